@@ -1,0 +1,31 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+const pureLayers = ['src/data/**', 'src/core/utils/**', 'src/core/services/**'];
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  { ignores: ['dist/*', '.expo/*', 'node_modules/*', 'test-results/*'] },
+  {
+    rules: {
+      'import/no-cycle': 'error',
+    },
+  },
+  {
+    // Records, the store and the services stay free of the toolkit and of Expo modules.
+    files: pureLayers,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['react', 'react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*'], message: 'Keep this layer free of UI and platform modules; go through src/platform.' },
+            { group: ['**/features/**', '**/app/**', '**/core/theme/**', '**/core/widgets/**'], message: 'Lower layers never import screens, the root, theme or widgets.' },
+          ],
+        },
+      ],
+    },
+  },
+]);

@@ -1,0 +1,32 @@
+// Tests run in a fixed zone with daylight saving time, whatever the caller's zone is.
+process.env.TZ = 'Europe/Berlin';
+
+const esmPackages = [
+  'react-native',
+  '@react-native',
+  'react-native-.*',
+  '@react-native-community',
+  'expo',
+  'expo-.*',
+  '@expo',
+  '@expo-google-fonts',
+  '@react-navigation',
+  '@material',
+  'react-native-paper',
+  'react-native-paper-dates',
+  'react-native-svg',
+  'date-fns',
+  '@date-fns',
+];
+
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: 'jest-expo',
+  setupFiles: ['react-native-gesture-handler/jestSetup'],
+  resolver: 'react-native-worklets/jest/resolver',
+  transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')})/)`],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  moduleNameMapper: {
+    '^(.*)/platform/app_file_system$': '<rootDir>/src/platform/node/app_file_system.node.ts',
+  },
+};

@@ -1,0 +1,135 @@
+import { dateKey } from '../models/date_time';
+import type { HabitCompletion } from '../models/habit_completion';
+import type { RecordStore, StoreChangeListener } from '../store/record_store';
+import type { StoreKey } from '../store/value_types';
+
+interface IndexedPlace {
+  habitId: string;
+  dateKey: string;
+}
+
+function lowerBound(list: HabitCompletion[], keys: StoreKey[], key: string): number {
+  let low = 0;
+  let high = list.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if ((keys[middle] as string) < key) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/** Records of one group, kept in store key order. */
+class KeyOrderedGroup {
+  readonly keys: StoreKey[] = [];
+  readonly records: HabitCompletion[] = [];
+
+  insert(key: StoreKey, record: HabitCompletion): void {
+    const index = lowerBound(this.records, this.keys, key as string);
+    if (this.keys[index] === key) {
+      this.records[index] = record;
+      return;
+    }
+    this.keys.splice(index, 0, key);
+    this.records.splice(index, 0, record);
+  }
+
+  remove(key: StoreKey): void {
+    const index = lowerBound(this.records, this.keys, key as string);
+    if (this.keys[index] === key) {
+      this.keys.splice(index, 1);
+      this.records.splice(index, 1);
+    }
+  }
+
+  get isEmpty(): boolean {
+    return this.keys.length === 0;
+  }
+}
+
+/**
+ * Completions grouped by habit id and by calendar day, each group in key
+ * order, following every change of the completions store as it happens.
+ */
+export class CompletionIndex implements StoreChangeListener {
+  private readonly byHabit = new Map<string, KeyOrderedGroup>();
+  private readonly byDay = new Map<string, KeyOrderedGroup>();
+  private readonly places = new Map<StoreKey, IndexedPlace>();
+
+  constructor(private readonly store: RecordStore) {
+    this.rebuild();
+    store.addListener(this);
+  }
+
+  forHabit(habitId: string): HabitCompletion[] {
+    return this.byHabit.get(habitId)?.records.slice() ?? [];
+  }
+
+  forDateKey(key: string): HabitCompletion[] {
+    return this.byDay.get(key)?.records.slice() ?? [];
+  }
+
+  onSet(key: StoreKey, value: unknown): void {
+    this.remove(key);
+    this.add(key, value as HabitCompletion);
+  }
+
+  onDelete(key: StoreKey): void {
+    this.remove(key);
+  }
+
+  onClear(): void {
+    this.rebuild();
+  }
+
+  private rebuild(): void {
+    this.byHabit.clear();
+    this.byDay.clear();
+    this.places.clear();
+    // Keys arrive in order, so every group is built by appending.
+    for (const key of this.store.keysInOrder()) {
+      const record = this.store.get<HabitCompletion>(key) as HabitCompletion;
+      const place = { habitId: record.habitId, dateKey: dateKey(record.date) };
+      this.places.set(key, place);
+      appendTo(this.byHabit, place.habitId, key, record);
+      appendTo(this.byDay, place.dateKey, key, record);
+    }
+  }
+
+  private add(key: StoreKey, record: HabitCompletion): void {
+    const place = { habitId: record.habitId, dateKey: dateKey(record.date) };
+    this.places.set(key, place);
+    groupOf(this.byHabit, place.habitId).insert(key, record);
+    groupOf(this.byDay, place.dateKey).insert(key, record);
+  }
+
+  private remove(key: StoreKey): void {
+    const place = this.places.get(key);
+    if (!place) return;
+    this.places.delete(key);
+    removeFrom(this.byHabit, place.habitId, key);
+    removeFrom(this.byDay, place.dateKey, key);
+  }
+}
+
+function groupOf(groups: Map<string, KeyOrderedGroup>, name: string): KeyOrderedGroup {
+  let group = groups.get(name);
+  if (!group) {
+    group = new KeyOrderedGroup();
+    groups.set(name, group);
+  }
+  return group;
+}
+
+function appendTo(groups: Map<string, KeyOrderedGroup>, name: string, key: StoreKey, record: HabitCompletion): void {
+  const group = groupOf(groups, name);
+  group.keys.push(key);
+  group.records.push(record);
+}
+
+function removeFrom(groups: Map<string, KeyOrderedGroup>, name: string, key: StoreKey): void {
+  const group = groups.get(name);
+  if (!group) return;
+  group.remove(key);
+  if (group.isEmpty) groups.delete(name);
+}

@@ -1,0 +1,149 @@
+import { markUtc } from '../models/date_time';
+import type { CodecRegistry } from './codec';
+import { NOT_ENOUGH_BYTES, StoreError, unknownTypeIdMessage, UNSUPPORTED_KEY } from './store_errors';
+import { decodeUtf8 } from './utf8';
+import { RECORD_TYPE_OFFSET, type StoreKey, type StoreReferenceList, ValueType } from './value_types';
+
+/** Reads keys and values of the store format from a byte range. */
+export class BinaryReader {
+  private readonly view: DataView;
+
+  constructor(
+    readonly bytes: Uint8Array,
+    public pos: number,
+    public end: number,
+    private readonly registry: CodecRegistry,
+  ) {
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  }
+
+  get remaining(): number {
+    return this.end - this.pos;
+  }
+
+  private need(count: number): void {
+    if (this.pos + count > this.end) throw new StoreError(NOT_ENOUGH_BYTES);
+  }
+
+  readByte(): number {
+    this.need(1);
+    return this.bytes[this.pos++];
+  }
+
+  readUint32(): number {
+    this.need(4);
+    const value = this.view.getUint32(this.pos, true);
+    this.pos += 4;
+    return value;
+  }
+
+  readDouble(): number {
+    this.need(8);
+    const value = this.view.getFloat64(this.pos, true);
+    this.pos += 8;
+    return value;
+  }
+
+  readText(byteLength: number): string {
+    this.need(byteLength);
+    const text = decodeUtf8(this.bytes, this.pos, this.pos + byteLength);
+    this.pos += byteLength;
+    return text;
+  }
+
+  readKey(): StoreKey {
+    const kind = this.readByte();
+    if (kind === 0) return this.readUint32();
+    if (kind === 1) return this.readText(this.readByte());
+    throw new StoreError(UNSUPPORTED_KEY);
+  }
+
+  readDateTime(withZoneFlag: boolean): Date {
+    const date = new Date(this.readDouble());
+    if (withZoneFlag && this.readByte() !== 0) markUtc(date);
+    return date;
+  }
+
+  private readCount(): number {
+    return this.readUint32();
+  }
+
+  /** Reads a type byte and its payload. */
+  readValue(): unknown {
+    return this.readPayload(this.readByte());
+  }
+
+  readPayload(type: number): unknown {
+    switch (type) {
+      case ValueType.nullValue:
+        return null;
+      case ValueType.integer:
+      case ValueType.real:
+        return this.readDouble();
+      case ValueType.boolean:
+        return this.readByte() !== 0;
+      case ValueType.text:
+        return this.readText(this.readUint32());
+      case ValueType.byteList: {
+        const count = this.readCount();
+        this.need(count);
+        const list = this.bytes.slice(this.pos, this.pos + count);
+        this.pos += count;
+        return list;
+      }
+      case ValueType.integerList:
+      case ValueType.realList: {
+        const count = this.readCount();
+        this.need(count * 8);
+        return Array.from({ length: count }, () => this.readDouble());
+      }
+      case ValueType.booleanList: {
+        const count = this.readCount();
+        this.need(count);
+        const list = new Array<boolean>(count);
+        for (let i = 0; i < count; i++) list[i] = this.bytes[this.pos + i] !== 0;
+        this.pos += count;
+        return list;
+      }
+      case ValueType.textList: {
+        const count = this.readCount();
+        const list = new Array<string>(count);
+        for (let i = 0; i < count; i++) list[i] = this.readText(this.readUint32());
+        return list;
+      }
+      case ValueType.list: {
+        const count = this.readCount();
+        const list = new Array<unknown>(count);
+        for (let i = 0; i < count; i++) list[i] = this.readValue();
+        return list;
+      }
+      case ValueType.map: {
+        const count = this.readCount();
+        const map = new Map<unknown, unknown>();
+        for (let i = 0; i < count; i++) {
+          const key = this.readValue();
+          map.set(key, this.readValue());
+        }
+        return map;
+      }
+      case ValueType.referenceList: {
+        const count = this.readCount();
+        const storeName = this.readText(this.readByte());
+        const keys: StoreKey[] = [];
+        for (let i = 0; i < count; i++) keys.push(this.readKey());
+        return { storeName, keys } satisfies StoreReferenceList;
+      }
+      case ValueType.dateTimeLocal:
+        return this.readDateTime(false);
+      case ValueType.bigInteger:
+        return BigInt(this.readText(this.readByte()));
+      case ValueType.dateTime:
+        return this.readDateTime(true);
+      default: {
+        const codec = type >= RECORD_TYPE_OFFSET ? this.registry.forTypeId(type - RECORD_TYPE_OFFSET) : undefined;
+        if (!codec) throw new StoreError(unknownTypeIdMessage(type));
+        return codec.read(this);
+      }
+    }
+  }
+}

@@ -1,0 +1,215 @@
+import { isUtc } from '../models/date_time';
+import type { CodecRegistry } from './codec';
+import { StoreError, unknownWriteTypeMessage } from './store_errors';
+import { encodeUtf8 } from './utf8';
+import {
+  MAX_INTEGER_KEY,
+  MAX_TEXT_KEY_BYTES,
+  RECORD_TYPE_OFFSET,
+  type StoreKey,
+  type StoreReferenceList,
+  ValueType,
+} from './value_types';
+
+/** Appends keys and values of the store format to a growing buffer. */
+export class BinaryWriter {
+  private buffer: Uint8Array;
+  private view: DataView;
+  length = 0;
+
+  constructor(
+    private readonly registry: CodecRegistry,
+    initialCapacity = 256,
+  ) {
+    this.buffer = new Uint8Array(initialCapacity);
+    this.view = new DataView(this.buffer.buffer);
+  }
+
+  private reserve(count: number): void {
+    const needed = this.length + count;
+    if (needed <= this.buffer.length) return;
+    let capacity = this.buffer.length * 2;
+    while (capacity < needed) capacity *= 2;
+    const grown = new Uint8Array(capacity);
+    grown.set(this.buffer.subarray(0, this.length));
+    this.buffer = grown;
+    this.view = new DataView(grown.buffer);
+  }
+
+  /** The bytes written so far (a view, valid until the next write). */
+  bytes(): Uint8Array {
+    return this.buffer.subarray(0, this.length);
+  }
+
+  writeByte(value: number): void {
+    this.reserve(1);
+    this.buffer[this.length++] = value & 0xff;
+  }
+
+  writeUint32(value: number): void {
+    this.reserve(4);
+    this.view.setUint32(this.length, value >>> 0, true);
+    this.length += 4;
+  }
+
+  setUint32At(offset: number, value: number): void {
+    this.view.setUint32(offset, value >>> 0, true);
+  }
+
+  writeDouble(value: number): void {
+    this.reserve(8);
+    this.view.setFloat64(this.length, value, true);
+    this.length += 8;
+  }
+
+  writeBytes(bytes: Uint8Array): void {
+    this.reserve(bytes.length);
+    this.buffer.set(bytes, this.length);
+    this.length += bytes.length;
+  }
+
+  /** UTF-8 text preceded by its 4-byte length. */
+  writeText(text: string): void {
+    const encoded = encodeUtf8(text);
+    this.writeUint32(encoded.length);
+    this.writeBytes(encoded);
+  }
+
+  writeKey(key: StoreKey): void {
+    if (typeof key === 'number') {
+      if (!Number.isInteger(key) || key < 0 || key > MAX_INTEGER_KEY) {
+        throw new StoreError(`Integer keys need to be in the range 0 - ${MAX_INTEGER_KEY}`);
+      }
+      this.writeByte(0);
+      this.writeUint32(key);
+      return;
+    }
+    const encoded = encodeUtf8(key);
+    if (encoded.length > MAX_TEXT_KEY_BYTES) {
+      throw new StoreError(`Keys must not be longer than ${MAX_TEXT_KEY_BYTES} bytes`);
+    }
+    this.writeByte(1);
+    this.writeByte(encoded.length);
+    this.writeBytes(encoded);
+  }
+
+  // Typed writers, used by codecs so a field's declared type decides its type byte.
+
+  writeNull(): void {
+    this.writeByte(ValueType.nullValue);
+  }
+
+  writeIntegerValue(value: number): void {
+    this.writeByte(ValueType.integer);
+    this.writeDouble(value);
+  }
+
+  writeRealValue(value: number): void {
+    this.writeByte(ValueType.real);
+    this.writeDouble(value);
+  }
+
+  writeBooleanValue(value: boolean): void {
+    this.writeByte(ValueType.boolean);
+    this.writeByte(value ? 1 : 0);
+  }
+
+  writeTextValue(value: string): void {
+    this.writeByte(ValueType.text);
+    this.writeText(value);
+  }
+
+  writeBooleanListValue(values: readonly boolean[]): void {
+    this.writeByte(ValueType.booleanList);
+    this.writeUint32(values.length);
+    for (const value of values) this.writeByte(value ? 1 : 0);
+  }
+
+  writeDateTimeValue(value: Date): void {
+    this.writeByte(ValueType.dateTime);
+    this.writeDouble(value.getTime());
+    this.writeByte(isUtc(value) ? 1 : 0);
+  }
+
+  /** Writes any supported value, choosing its type byte from the value itself. */
+  writeValue(value: unknown): void {
+    if (value === null || value === undefined) return this.writeNull();
+    switch (typeof value) {
+      case 'number':
+        return Number.isInteger(value) ? this.writeIntegerValue(value) : this.writeRealValue(value);
+      case 'boolean':
+        return this.writeBooleanValue(value);
+      case 'string':
+        return this.writeTextValue(value);
+      case 'bigint': {
+        const digits = encodeUtf8(value.toString());
+        this.writeByte(ValueType.bigInteger);
+        this.writeByte(digits.length);
+        return this.writeBytes(digits);
+      }
+    }
+    if (value instanceof Date) return this.writeDateTimeValue(value);
+    if (value instanceof Uint8Array) {
+      this.writeByte(ValueType.byteList);
+      this.writeUint32(value.length);
+      return this.writeBytes(value);
+    }
+    if (Array.isArray(value)) return this.writeList(value);
+    if (value instanceof Map) {
+      this.writeByte(ValueType.map);
+      this.writeUint32(value.size);
+      for (const [key, item] of value) {
+        this.writeValue(key);
+        this.writeValue(item);
+      }
+      return;
+    }
+    if (isReferenceList(value)) {
+      const name = encodeUtf8(value.storeName);
+      this.writeByte(ValueType.referenceList);
+      this.writeUint32(value.keys.length);
+      this.writeByte(name.length);
+      this.writeBytes(name);
+      for (const key of value.keys) this.writeKey(key);
+      return;
+    }
+    const codec = this.registry.forValue(value);
+    if (!codec) {
+      const name = (value as object).constructor?.name ?? typeof value;
+      throw new StoreError(unknownWriteTypeMessage(name));
+    }
+    this.writeByte(RECORD_TYPE_OFFSET + codec.typeId);
+    codec.write(this, value);
+  }
+
+  private writeList(items: unknown[]): void {
+    if (items.length > 0 && items.every((item) => typeof item === 'boolean')) {
+      return this.writeBooleanListValue(items as boolean[]);
+    }
+    if (items.length > 0 && items.every((item) => typeof item === 'string')) {
+      this.writeByte(ValueType.textList);
+      this.writeUint32(items.length);
+      for (const item of items as string[]) this.writeText(item);
+      return;
+    }
+    if (items.length > 0 && items.every((item) => typeof item === 'number')) {
+      const integral = items.every((item) => Number.isInteger(item));
+      this.writeByte(integral ? ValueType.integerList : ValueType.realList);
+      this.writeUint32(items.length);
+      for (const item of items as number[]) this.writeDouble(item);
+      return;
+    }
+    this.writeByte(ValueType.list);
+    this.writeUint32(items.length);
+    for (const item of items) this.writeValue(item);
+  }
+}
+
+function isReferenceList(value: unknown): value is StoreReferenceList {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    Array.isArray((value as StoreReferenceList).keys) &&
+    typeof (value as StoreReferenceList).storeName === 'string'
+  );
+}

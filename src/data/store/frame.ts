@@ -1,0 +1,63 @@
+import type { BinaryReader } from './binary_reader';
+import type { BinaryWriter } from './binary_writer';
+import { crc32 } from './crc32';
+import type { StoreKey } from './value_types';
+
+/** Smallest frame: 4-byte length and 4-byte checksum. */
+export const MIN_FRAME_LENGTH = 8;
+
+/** Marks a deletion in a batch of frame operations. */
+export const DELETED: unique symbol = Symbol('deleted');
+export type FrameValue = unknown | typeof DELETED;
+
+/** Appends one frame (length, key, value unless a deletion, CRC-32) to the writer. */
+export function writeFrame(writer: BinaryWriter, key: StoreKey, value: FrameValue): void {
+  const start = writer.length;
+  writer.writeUint32(0);
+  writer.writeKey(key);
+  if (value !== DELETED) writer.writeValue(value);
+  writer.setUint32At(start, writer.length - start + 4);
+  writer.writeUint32(crc32(writer.bytes(), start, writer.length));
+}
+
+export interface DecodedFrame {
+  key: StoreKey;
+  value: FrameValue;
+  offset: number;
+  length: number;
+}
+
+export interface FrameScan {
+  /** Offset of the first rejected frame, or the file's length when every frame was whole. */
+  validLength: number;
+  damaged: boolean;
+}
+
+function readUint32(bytes: Uint8Array, offset: number): number {
+  return (bytes[offset] | (bytes[offset + 1] << 8) | (bytes[offset + 2] << 16) | (bytes[offset + 3] << 24)) >>> 0;
+}
+
+/**
+ * Decodes frames from the start of `bytes` until the end or the first frame
+ * that is short, impossibly long or fails its checksum. Errors in a frame
+ * whose checksum holds (unknown type, bad key, bad record) propagate.
+ */
+export function scanFrames(bytes: Uint8Array, reader: BinaryReader, onFrame: (frame: DecodedFrame) => void): FrameScan {
+  const total = bytes.length;
+  let offset = 0;
+  while (offset < total) {
+    const remaining = total - offset;
+    if (remaining < 4) break;
+    const length = readUint32(bytes, offset);
+    if (length < MIN_FRAME_LENGTH || length > remaining) break;
+    const bodyEnd = offset + length - 4;
+    if (crc32(bytes, offset, bodyEnd) !== readUint32(bytes, bodyEnd)) break;
+    reader.pos = offset + 4;
+    reader.end = bodyEnd;
+    const key = reader.readKey();
+    const value = reader.pos === bodyEnd ? DELETED : reader.readValue();
+    onFrame({ key, value, offset, length });
+    offset += length;
+  }
+  return { validLength: offset, damaged: offset < total };
+}

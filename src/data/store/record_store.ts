@@ -1,0 +1,378 @@
+import { debugLog } from '../../core/utils/debug_log';
+import type { FileLock, FileSystem, RandomAccessFile } from '../../platform/file_system';
+import { BinaryReader } from './binary_reader';
+import { BinaryWriter } from './binary_writer';
+import type { CodecRegistry } from './codec';
+import { DELETED, type FrameValue, scanFrames, writeFrame } from './frame';
+import { OrderedKeys } from './ordered_keys';
+import { COMPACTION_EOF, StoreError } from './store_errors';
+import type { StoreKey } from './value_types';
+
+/** Where a key's latest frame lies in the log file. */
+interface FrameLocation {
+  offset: number;
+  length: number;
+}
+
+export interface StoreFilePaths {
+  log: string;
+  lock: string;
+  compaction: string;
+}
+
+/** Told of every change to the store's memory, rollbacks included, as it happens. */
+export interface StoreChangeListener {
+  onSet(key: StoreKey, value: unknown, previous: unknown): void;
+  onDelete(key: StoreKey, previous: unknown): void;
+  onClear(): void;
+}
+
+export const COMPACTION_BUFFER_SIZE = 64000;
+const COMPACTION_MIN_DEAD = 60;
+const COMPACTION_DEAD_RATIO = 0.15;
+
+interface PendingChange {
+  key: StoreKey;
+  value: FrameValue;
+  previous: FrameValue;
+}
+
+/**
+ * One named record store: an append-only log of frames, every live record
+ * held decoded in memory. Writes change memory at once and reach the file in
+ * the order they were issued, one append per operation.
+ */
+export class RecordStore {
+  private readonly values = new Map<StoreKey, unknown>();
+  private readonly keys = new OrderedKeys();
+  /** The frames the log file holds for live keys (what compaction keeps). */
+  private readonly onDisk = new Map<StoreKey, FrameLocation>();
+  private readonly listeners = new Set<StoreChangeListener>();
+  private deadEntries = 0;
+  private appendPosition = 0;
+  private queue: Promise<unknown> = Promise.resolve();
+  private compactionQueued = false;
+  private closed = false;
+
+  private constructor(
+    readonly name: string,
+    private readonly fs: FileSystem,
+    private readonly paths: StoreFilePaths,
+    private readonly registry: CodecRegistry,
+    private log: RandomAccessFile,
+    private readonly lock: FileLock,
+  ) {}
+
+  /** Opens a store: restores an interrupted compaction, reads every frame, cuts a damaged tail. */
+  static async open(
+    name: string,
+    fs: FileSystem,
+    paths: StoreFilePaths,
+    registry: CodecRegistry,
+  ): Promise<RecordStore> {
+    // The lock comes first, so a second window never touches files the first one is using.
+    const lock = await fs.lockExclusive(paths.lock);
+    let log: RandomAccessFile | undefined;
+    try {
+      if (await fs.exists(paths.log)) {
+        if (await fs.exists(paths.compaction)) await fs.deleteFile(paths.compaction);
+      } else if (await fs.exists(paths.compaction)) {
+        debugLog('Restoring compacted file.');
+        await fs.rename(paths.compaction, paths.log);
+      }
+      log = await fs.openRandomAccess(paths.log);
+      const store = new RecordStore(name, fs, paths, registry, log, lock);
+      await store.load();
+      return store;
+    } catch (error) {
+      await log?.close().catch(() => undefined);
+      await lock.release().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  private async load(): Promise<void> {
+    const length = await this.log.length();
+    const bytes = await this.log.read(0, length);
+    const reader = new BinaryReader(bytes, 0, bytes.length, this.registry);
+    const scan = scanFrames(bytes, reader, ({ key, value, offset, length: frameLength }) => {
+      if (value === DELETED) {
+        if (this.values.delete(key)) this.deadEntries++;
+        this.onDisk.delete(key);
+      } else {
+        if (this.values.has(key)) this.deadEntries++;
+        this.values.set(key, value);
+        this.onDisk.set(key, { offset, length: frameLength });
+      }
+    });
+    this.keys.reset(this.values.keys());
+    this.appendPosition = scan.validLength;
+    if (scan.damaged) {
+      debugLog('Recovering corrupted box.');
+      await this.keepDamagedTail(bytes.subarray(scan.validLength));
+      await this.log.truncate(scan.validLength);
+    }
+  }
+
+  /** Copies the bytes about to be cut into a side file, so a damaged tail can still be examined. */
+  private async keepDamagedTail(tail: Uint8Array): Promise<void> {
+    const stamp = new Date().toISOString().replace(/[-:]/g, '').replace('.', '');
+    const base = `${this.paths.log}.${stamp}`;
+    let path = `${base}.damaged`;
+    for (let n = 2; await this.fs.exists(path); n++) path = `${base}-${n}.damaged`;
+    await this.fs.writeFile(path, tail.slice());
+  }
+
+  addListener(listener: StoreChangeListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  get length(): number {
+    return this.values.size;
+  }
+
+  get isEmpty(): boolean {
+    return this.values.size === 0;
+  }
+
+  /** Replacements and removals since the log was last rewritten. */
+  get deadEntryCount(): number {
+    return this.deadEntries;
+  }
+
+  has(key: StoreKey): boolean {
+    return this.values.has(key);
+  }
+
+  get<T = unknown>(key: StoreKey): T | undefined {
+    return this.values.get(key) as T | undefined;
+  }
+
+  /** Every key, in store order. */
+  keysInOrder(): StoreKey[] {
+    return [...this.keys];
+  }
+
+  /** Every value, in key order. */
+  valuesInOrder<T = unknown>(): T[] {
+    const result: T[] = [];
+    for (const key of this.keys) result.push(this.values.get(key) as T);
+    return result;
+  }
+
+  /** Stores a value under a key: visible at once, durable when the promise resolves. */
+  put(key: StoreKey, value: unknown): Promise<void> {
+    return this.write([{ key, value }]);
+  }
+
+  /** Deletes keys in one append; absent keys write nothing. */
+  deleteAll(keys: readonly StoreKey[]): Promise<void> {
+    return this.write(keys.filter((key) => this.values.has(key)).map((key) => ({ key, value: DELETED })));
+  }
+
+  delete(key: StoreKey): Promise<void> {
+    return this.deleteAll([key]);
+  }
+
+  /** Several saves and deletions as one operation: one buffer, one append. */
+  write(operations: readonly { key: StoreKey; value: FrameValue }[]): Promise<void> {
+    if (this.closed) return Promise.reject(new StoreError(`Box ${this.name} has already been closed.`));
+    const unique = new Map<StoreKey, FrameValue>();
+    for (const { key, value } of operations) {
+      if (value === DELETED && !this.values.has(key) && !unique.has(key)) continue;
+      unique.delete(key);
+      unique.set(key, value);
+    }
+    if (unique.size === 0) return Promise.resolve();
+
+    const writer = new BinaryWriter(this.registry);
+    const frameEnds: number[] = [];
+    try {
+      for (const [key, value] of unique) {
+        writeFrame(writer, key, value);
+        frameEnds.push(writer.length);
+      }
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    const buffer = writer.bytes().slice();
+    const changes = [...unique].map(([key, value]) => this.apply(key, value));
+
+    return this.enqueue(async () => {
+      const start = this.appendPosition;
+      try {
+        await this.log.write(start, buffer);
+      } catch (error) {
+        this.rollBack(changes);
+        await this.log.truncate(start).catch(() => undefined);
+        throw error;
+      }
+      changes.forEach((change, index) => {
+        const frameStart = start + (index === 0 ? 0 : frameEnds[index - 1]);
+        if (change.value === DELETED) this.onDisk.delete(change.key);
+        else this.onDisk.set(change.key, { offset: frameStart, length: start + frameEnds[index] - frameStart });
+      });
+      this.appendPosition = start + buffer.length;
+      this.scheduleCompactionIfNeeded();
+    });
+  }
+
+  private apply(key: StoreKey, value: FrameValue): PendingChange {
+    const present = this.values.has(key);
+    const previous: FrameValue = present ? this.values.get(key) : DELETED;
+    if (present) this.deadEntries++;
+    if (value === DELETED) {
+      this.values.delete(key);
+      this.keys.remove(key);
+      for (const listener of this.listeners) listener.onDelete(key, previous);
+    } else {
+      this.values.set(key, value);
+      if (!present) this.keys.insert(key);
+      for (const listener of this.listeners) listener.onSet(key, value, present ? previous : undefined);
+    }
+    return { key, value, previous };
+  }
+
+  /** Puts back what a failed write replaced, unless a later write has replaced it since. */
+  private rollBack(changes: PendingChange[]): void {
+    for (const change of [...changes].reverse()) {
+      const current: FrameValue = this.values.has(change.key) ? this.values.get(change.key) : DELETED;
+      if (current !== change.value) continue;
+      if (change.previous !== DELETED) this.deadEntries--;
+      if (change.previous === DELETED) {
+        this.values.delete(change.key);
+        this.keys.remove(change.key);
+        for (const listener of this.listeners) listener.onDelete(change.key, change.value);
+      } else {
+        const wasPresent = current !== DELETED;
+        this.values.set(change.key, change.previous);
+        if (!wasPresent) this.keys.insert(change.key);
+        for (const listener of this.listeners) {
+          listener.onSet(change.key, change.previous, wasPresent ? change.value : undefined);
+        }
+      }
+    }
+  }
+
+  /** Empties the store: memory at once, the file in turn. */
+  clear(): Promise<void> {
+    if (this.closed) return Promise.reject(new StoreError(`Box ${this.name} has already been closed.`));
+    const previousValues = new Map(this.values);
+    const previousDead = this.deadEntries;
+    this.values.clear();
+    this.keys.clear();
+    this.deadEntries = 0;
+    for (const listener of this.listeners) listener.onClear();
+    return this.enqueue(async () => {
+      try {
+        await this.log.truncate(0);
+      } catch (error) {
+        if (this.values.size === 0) {
+          for (const [key, value] of previousValues) this.values.set(key, value);
+          this.keys.reset(this.values.keys());
+          this.deadEntries = previousDead;
+          for (const listener of this.listeners) listener.onClear();
+        }
+        throw error;
+      }
+      this.onDisk.clear();
+      this.appendPosition = 0;
+    });
+  }
+
+  /** Resolves once every write issued so far, and any compaction they started, has finished. */
+  async flushed(): Promise<void> {
+    while (true) {
+      const pending = this.queue;
+      await pending.catch(() => undefined);
+      if (pending === this.queue) return;
+    }
+  }
+
+  private enqueue<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(task, task);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private scheduleCompactionIfNeeded(): void {
+    if (this.compactionQueued || !this.needsCompaction()) return;
+    this.compactionQueued = true;
+    void this.enqueue(async () => {
+      try {
+        if (this.needsCompaction()) await this.compact();
+      } catch (error) {
+        debugLog(`${this.name}: ${(error as Error).message}`);
+      } finally {
+        this.compactionQueued = false;
+      }
+    });
+  }
+
+  /** More than 60 dead entries, and more than 0.15 of them per live key. */
+  private needsCompaction(): boolean {
+    return (
+      this.deadEntries > COMPACTION_MIN_DEAD && this.deadEntries / this.values.size > COMPACTION_DEAD_RATIO
+    );
+  }
+
+  /** Rewrites the log with only the live frames, copied byte for byte in their file order. */
+  private async compact(): Promise<void> {
+    const frames = [...this.onDisk].sort((a, b) => a[1].offset - b[1].offset);
+    await this.fs.writeFile(this.paths.compaction, new Uint8Array(0));
+    const target = await this.fs.openRandomAccess(this.paths.compaction);
+    const newOffsets: number[] = [];
+    let written = 0;
+    try {
+      const buffer = new Uint8Array(COMPACTION_BUFFER_SIZE);
+      let buffered = 0;
+      for (const [, frame] of frames) {
+        newOffsets.push(written + buffered);
+        let copied = 0;
+        while (copied < frame.length) {
+          const chunk = Math.min(frame.length - copied, COMPACTION_BUFFER_SIZE - buffered);
+          const bytes = await this.log.read(frame.offset + copied, chunk);
+          if (bytes.length < chunk) throw new StoreError(COMPACTION_EOF);
+          buffer.set(bytes, buffered);
+          buffered += chunk;
+          copied += chunk;
+          if (buffered === COMPACTION_BUFFER_SIZE) {
+            await target.write(written, buffer);
+            written += buffered;
+            buffered = 0;
+          }
+        }
+      }
+      if (buffered > 0) {
+        await target.write(written, buffer.subarray(0, buffered));
+        written += buffered;
+      }
+    } catch (error) {
+      await target.close().catch(() => undefined);
+      await this.fs.deleteFile(this.paths.compaction).catch(() => undefined);
+      throw error;
+    }
+    await target.close();
+    await this.log.close();
+    try {
+      await this.fs.rename(this.paths.compaction, this.paths.log);
+    } finally {
+      this.log = await this.fs.openRandomAccess(this.paths.log);
+    }
+    frames.forEach(([key, frame], index) => {
+      this.onDisk.set(key, { offset: newOffsets[index], length: frame.length });
+    });
+    this.appendPosition = written;
+    this.deadEntries = 0;
+  }
+
+  /** Waits for pending writes, closes the log and releases (deletes) the lock file. */
+  async close(): Promise<void> {
+    if (this.closed) return;
+    await this.flushed();
+    this.closed = true;
+    await this.log.close();
+    await this.lock.release();
+  }
+}

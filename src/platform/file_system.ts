@@ -1,0 +1,75 @@
+/** The file access the record store and the backups stand on; one implementation per platform. */
+
+/** An open file read and written at explicit offsets. */
+export interface RandomAccessFile {
+  readonly path: string;
+  length(): Promise<number>;
+  read(offset: number, length: number): Promise<Uint8Array>;
+  /** Writes at `offset`; resolves once the bytes are handed to the platform for good. */
+  write(offset: number, bytes: Uint8Array): Promise<void>;
+  truncate(length: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** An exclusive lock held on a lock file. */
+export interface FileLock {
+  release(): Promise<void>;
+}
+
+export interface FileSystem {
+  /** The application's private documents directory. */
+  documentsDirectory(): Promise<string>;
+  /** A directory for short-lived files (exports before sharing). */
+  temporaryDirectory(): Promise<string>;
+  joinPath(directory: string, name: string): string;
+  /** Creates a directory with its parents; an existing one is left alone. */
+  createDirectory(path: string): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  deleteFile(path: string): Promise<void>;
+  /** Renames a file, replacing any file at `to`. */
+  rename(from: string, to: string): Promise<void>;
+  readFile(path: string): Promise<Uint8Array>;
+  /** Creates or replaces a whole file. */
+  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  /** Opens a file for reading and writing, creating it when missing. */
+  openRandomAccess(path: string): Promise<RandomAccessFile>;
+  /**
+   * Creates (or empties) the lock file and locks it exclusively.
+   * Fails with `FileLockedError` while another holder (tab, window, process) has it.
+   */
+  lockExclusive(path: string): Promise<FileLock>;
+}
+
+export class FileLockedError extends Error {
+  constructor(readonly path: string) {
+    super(
+      `The data file ${path} is already in use by another Kelvorn window or tab. ` +
+        'Close the other one, then reload this one.',
+    );
+    this.name = 'FileLockedError';
+  }
+}
+
+/** Joins with "/", the separator of every platform we run on. */
+export function joinSlashPath(directory: string, name: string): string {
+  if (directory === '') return name;
+  return directory.endsWith('/') ? directory + name : `${directory}/${name}`;
+}
+
+/** Locks held inside this process (JavaScript context), by path. */
+export class ProcessLocks {
+  private readonly held = new Set<string>();
+
+  acquire(path: string): FileLock {
+    if (this.held.has(path)) throw new FileLockedError(path);
+    this.held.add(path);
+    let released = false;
+    return {
+      release: async () => {
+        if (released) return;
+        released = true;
+        this.held.delete(path);
+      },
+    };
+  }
+}
