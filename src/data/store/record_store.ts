@@ -49,6 +49,8 @@ export class RecordStore {
   private readonly onDisk = new Map<StoreKey, FrameLocation>();
   private readonly listeners = new Set<StoreChangeListener>();
   private deadEntries = 0;
+  /** Writes applied to memory whose append has not finished, oldest first. */
+  private readonly pending: PendingChange[][] = [];
   private appendPosition = 0;
   private queue: Promise<unknown> = Promise.resolve();
   private compactionQueued = false;
@@ -198,6 +200,7 @@ export class RecordStore {
     }
     const buffer = writer.bytes().slice();
     const changes = [...unique].map(([key, value]) => this.apply(key, value));
+    this.pending.push(changes);
 
     return this.enqueue(async () => {
       const start = this.appendPosition;
@@ -205,9 +208,11 @@ export class RecordStore {
         await this.log.write(start, buffer);
       } catch (error) {
         this.rollBack(changes);
+        this.pending.splice(this.pending.indexOf(changes), 1);
         await this.log.truncate(start).catch(() => undefined);
         throw error;
       }
+      this.pending.splice(this.pending.indexOf(changes), 1);
       changes.forEach((change, index) => {
         const frameStart = start + (index === 0 ? 0 : frameEnds[index - 1]);
         if (change.value === DELETED) this.onDisk.delete(change.key);
@@ -234,18 +239,26 @@ export class RecordStore {
     return { key, value, previous };
   }
 
-  /** Puts back what a failed write replaced, unless a later write has replaced it since. */
-  private rollBack(changes: PendingChange[]): void {
-    for (const change of [...changes].reverse()) {
-      const current: FrameValue = this.values.has(change.key) ? this.values.get(change.key) : DELETED;
-      if (current !== change.value) continue;
+  /**
+   * Undoes a failed write. A key that a later, still pending write also
+   * changes keeps that write's value, which now stands on what the failed
+   * write had replaced.
+   */
+  private rollBack(failed: PendingChange[]): void {
+    const later = this.pending.slice(this.pending.indexOf(failed) + 1);
+    for (const change of [...failed].reverse()) {
+      const successor = later.flat().find((candidate) => candidate.key === change.key);
+      if (successor) {
+        successor.previous = change.previous;
+        continue;
+      }
       if (change.previous !== DELETED) this.deadEntries--;
       if (change.previous === DELETED) {
         this.values.delete(change.key);
         this.keys.remove(change.key);
         for (const listener of this.listeners) listener.onDelete(change.key, change.value);
       } else {
-        const wasPresent = current !== DELETED;
+        const wasPresent = change.value !== DELETED;
         this.values.set(change.key, change.previous);
         if (!wasPresent) this.keys.insert(change.key);
         for (const listener of this.listeners) {

@@ -1,0 +1,63 @@
+import { dateKey, dayOf, isUtc, localDateTime, parseIsoText, toIsoText } from './date_time';
+
+describe('ISO text', () => {
+  it.each([
+    [localDateTime(2024, 3, 5, 8, 30), '2024-03-05T08:30:00.000'],
+    [localDateTime(2024, 3, 31, 2, 30), '2024-03-31T03:30:00.000'], // 02:30 does not exist in Berlin that night
+    [localDateTime(2024, 10, 27, 23, 59, 59, 999), '2024-10-27T23:59:59.999'],
+    [localDateTime(7, 1, 2), '0007-01-02T00:00:00.000'],
+    [localDateTime(-44, 3, 15), '-0044-03-15T00:00:00.000'],
+    [localDateTime(12345, 6, 7), '+012345-06-07T00:00:00.000'],
+    [localDateTime(-12345, 6, 7), '-012345-06-07T00:00:00.000'],
+  ])('writes %s as %s', (date, text) => {
+    expect(toIsoText(date)).toBe(text);
+  });
+
+  it.each([
+    ['2024-03-05T08:30:12.345678', localDateTime(2024, 3, 5, 8, 30, 12, 345)],
+    ['2024-03-05', localDateTime(2024, 3, 5)],
+    ['2024-03-05 08:30', localDateTime(2024, 3, 5, 8, 30)],
+    ['20240305T083012', localDateTime(2024, 3, 5, 8, 30, 12)],
+    ['+012345-06-07T00:00:00.000', localDateTime(12345, 6, 7)],
+    ['0007-01-02T00:00:00.000', localDateTime(7, 1, 2)],
+  ])('reads local %s', (text, expected) => {
+    const date = parseIsoText(text);
+    expect(date?.getTime()).toBe(expected.getTime());
+    expect(isUtc(date as Date)).toBe(false);
+  });
+
+  it.each([
+    ['2024-03-05T08:30:00.000Z', Date.UTC(2024, 2, 5, 8, 30)],
+    ['2024-03-05T08:30:00+02:00', Date.UTC(2024, 2, 5, 6, 30)],
+    ['2024-03-05T08:30:00-0530', Date.UTC(2024, 2, 5, 14, 0)],
+  ])('reads %s as that instant, marked UTC', (text, instant) => {
+    const date = parseIsoText(text) as Date;
+    expect(date.getTime()).toBe(instant);
+    expect(isUtc(date)).toBe(true);
+  });
+
+  it('writes a UTC-marked date-time back in UTC with Z', () => {
+    const date = parseIsoText('2024-03-05T23:30:00.000Z') as Date;
+    expect(toIsoText(date)).toBe('2024-03-05T23:30:00.000Z');
+  });
+
+  it.each(['', 'yesterday', '2024-13-01', '2024-02-30', '2024-03-05T25:00', '2024-03-05T08:61', '12345-01-01'])(
+    'refuses %j',
+    (text) => {
+      expect(parseIsoText(text)).toBeNull();
+    },
+  );
+});
+
+describe('days and date keys', () => {
+  it.each([
+    ['late evening', localDateTime(2024, 3, 5, 23, 59, 59, 999), '2024-03-05'],
+    ['spring-forward day', localDateTime(2024, 3, 31, 12), '2024-03-31'],
+    ['fall-back day, second 02:30', new Date(Date.UTC(2024, 9, 27, 1, 30)), '2024-10-27'],
+    ['a UTC instant after local midnight', parseIsoText('2024-03-05T23:30:00Z') as Date, '2024-03-06'],
+  ])('%s', (_, date, key) => {
+    const day = dayOf(date);
+    expect(dateKey(date)).toBe(key);
+    expect(toIsoText(day)).toBe(`${key}T00:00:00.000`);
+  });
+});

@@ -1,0 +1,182 @@
+import { readdirSync } from 'node:fs';
+
+import { useDebugLines } from '../../../test/support/debug_lines';
+import { FaultyFileSystem } from '../../../test/support/faulty_file_system';
+import { generatedHistory, seededRandom } from '../../../test/support/generated_history';
+import { useTempDir } from '../../../test/support/temp_dir';
+import { NodeFileSystem } from '../../platform/node/node_file_system';
+import { AppSettings } from '../models/app_settings';
+import { dateKey, dayOf, localDateTime } from '../models/date_time';
+import { AppThemeType } from '../models/enums';
+import { Habit } from '../models/habit';
+import { HabitCompletion } from '../models/habit_completion';
+import { StorageService } from './storage_service';
+
+function habit(id: string, archived = false): Habit {
+  return new Habit({
+    id,
+    name: `Habit ${id}`,
+    category: 'Health',
+    colorIndex: 0,
+    iconName: 'star',
+    repeatDays: new Array(7).fill(true),
+    createdAt: localDateTime(2024, 3, 1),
+    isArchived: archived,
+    frequencyPerDay: 1,
+  });
+}
+
+describe('StorageService', () => {
+  const dir = useTempDir();
+  const lines = useDebugLines();
+  const services: StorageService[] = [];
+  const started = async (fs = new NodeFileSystem(dir())) => {
+    const service = new StorageService(fs);
+    services.push(service);
+    await service.initialize();
+    return service;
+  };
+  const restarted = async (service: StorageService) => {
+    await service.close();
+    return started();
+  };
+  afterEach(async () => {
+    await Promise.all(services.splice(0).map((service) => service.close()));
+  });
+
+  it('hands out one process-wide instance', () => {
+    expect(StorageService.instance).toBe(StorageService.instance);
+  });
+
+  it('seeds the default settings on a first start and opens the three stores', async () => {
+    const service = await started();
+    expect(await service.getSettings()).toEqual(AppSettings.defaultSettings());
+    expect(readdirSync(dir()).filter((name) => name.endsWith('.kvlog')).sort()).toEqual([
+      'completions_box.kvlog',
+      'habits_box.kvlog',
+      'settings_box.kvlog',
+    ]);
+    await service.saveSettings((await service.getSettings()).copyWith({ themeType: AppThemeType.teal }));
+    const again = await restarted(service);
+    expect((await again.getSettings()).themeType).toBe(AppThemeType.teal);
+  });
+
+  it('answers without stores before initialize and stores nothing', async () => {
+    const service = new StorageService(new NodeFileSystem(dir()));
+    expect(await service.getSettings()).toEqual(AppSettings.defaultSettings());
+    expect(await service.getActiveHabits()).toEqual([]);
+    expect(await service.getHabit('1')).toBeNull();
+    expect(await service.getCompletionForDate('1', new Date())).toBeNull();
+    await service.saveHabit(habit('1'));
+    await service.deleteHabit('1');
+    await service.clearAllData();
+    expect(readdirSync(dir())).toEqual([]);
+  });
+
+  it('lists habits in creation order and leaves archived ones out of the active list', async () => {
+    const service = await started();
+    for (const id of ['1709622000300', '1709622000100', '1709622000200']) await service.saveHabit(habit(id));
+    await service.saveHabit(habit('1709622000150', true));
+    expect((await service.getActiveHabits()).map((h) => h.id)).toEqual(['1709622000100', '1709622000200', '1709622000300']);
+    expect(await service.getAllHabits()).toHaveLength(4);
+  });
+
+  it('hands out its own instances', async () => {
+    const service = await started();
+    await service.saveCompletion(HabitCompletion.create('1', localDateTime(2024, 3, 5), 1));
+    const first = await service.getCompletionForDate('1', localDateTime(2024, 3, 5, 18));
+    expect(await service.getCompletionForDate('1', localDateTime(2024, 3, 5))).toBe(first);
+  });
+
+  it('writes the completion debug lines', async () => {
+    const service = await started();
+    await service.getCompletionForDate('1', localDateTime(2024, 3, 5, 9));
+    await service.saveCompletion(HabitCompletion.create('1', localDateTime(2024, 3, 5), 2, true));
+    await service.getCompletionForDate('1', localDateTime(2024, 3, 5, 9));
+    expect(lines).toEqual([
+      'StorageService: Getting completion for 1_2024-03-05 -> Not found',
+      'StorageService: Saving completion 1_2024-03-05 (count: 2, completed: true)',
+      'StorageService: Completion saved successfully',
+      'StorageService: Getting completion for 1_2024-03-05 -> Found (count: 2, completed: true)',
+    ]);
+  });
+
+  it('finds completions of a calendar day, imported ones stored at other times included', async () => {
+    const service = await started();
+    const onDay = HabitCompletion.create('2', localDateTime(2024, 3, 5), 1);
+    const imported = new HabitCompletion({ ...HabitCompletion.create('1', localDateTime(2024, 3, 5), 1), date: localDateTime(2024, 3, 5, 22, 15) });
+    const nextDay = HabitCompletion.create('1', localDateTime(2024, 3, 6), 1);
+    for (const completion of [onDay, imported, nextDay]) await service.saveCompletion(completion);
+    const found = await service.getCompletionsForDate(localDateTime(2024, 3, 5, 23, 59, 59));
+    expect(found.map((c) => c.id)).toEqual(['1_2024-03-05', '2_2024-03-05']);
+  });
+
+  it('deletes a habit and all its completions in one write, others untouched', async () => {
+    const fs = new FaultyFileSystem(new NodeFileSystem(dir()));
+    let service = await started(fs as unknown as NodeFileSystem);
+    await service.saveHabit(habit('1'));
+    await service.saveHabit(habit('2'));
+    for (let d = 1; d <= 30; d++) {
+      await service.saveCompletion(HabitCompletion.create('1', localDateTime(2024, 3, d), 1, true));
+      await service.saveCompletion(HabitCompletion.create('2', localDateTime(2024, 3, d), 1, true));
+    }
+    const writesBefore = fs.writeCount;
+    await service.deleteHabit('1');
+    expect(fs.writeCount - writesBefore).toBe(2);
+    service = await restarted(service);
+    expect((await service.getAllHabits()).map((h) => h.id)).toEqual(['2']);
+    expect(await service.getCompletionsForHabit('1')).toEqual([]);
+    expect(await service.getCompletionsForHabit('2')).toHaveLength(30);
+  });
+
+  it('clears habits and completions but keeps the settings', async () => {
+    let service = await started();
+    const settings = (await service.getSettings()).copyWith({ fontScale: 1.4, notificationsEnabled: false });
+    await service.saveSettings(settings);
+    await service.saveHabit(habit('1'));
+    await service.saveCompletion(HabitCompletion.create('1', localDateTime(2024, 3, 5), 1));
+    await service.clearAllData();
+    service = await restarted(service);
+    expect(await service.getAllHabits()).toEqual([]);
+    expect(await service.getAllCompletions()).toEqual([]);
+    expect(await service.getSettings()).toEqual(settings);
+  });
+
+  it('answers from its index exactly as a walk over all completions would, across writes', async () => {
+    const service = await started();
+    const { completions } = generatedHistory(6, 120, localDateTime(2024, 4, 2));
+    for (const completion of completions) await service.saveCompletion(completion);
+    const random = seededRandom(3);
+    const days = Array.from({ length: 130 }, (_, d) => localDateTime(2024, 4, 3 - d, 13));
+    const habitIds = ['1700000000000', '1700000000000'.replace(/0$/, '1'), '1700000002000', '1700000005000'];
+
+    const walkByDay = async (date: Date) =>
+      (await service.getAllCompletions()).filter((c) => dateKey(c.date) === dateKey(dayOf(date)));
+    const walkByHabit = async (id: string) => (await service.getAllCompletions()).filter((c) => c.habitId === id);
+    const compare = async () => {
+      for (const day of days) expect(await service.getCompletionsForDate(day)).toEqual(await walkByDay(day));
+      for (const id of habitIds) expect(await service.getCompletionsForHabit(id)).toEqual(await walkByHabit(id));
+    };
+
+    await compare();
+    const all = await service.getAllCompletions();
+    for (let i = 0; i < 200; i++) {
+      const victim = all[Math.floor(random() * all.length)];
+      if (random() < 0.5) {
+        victim.completionCount += 1;
+        void service.saveCompletion(victim);
+      } else {
+        const moved = new HabitCompletion({ ...victim, date: localDateTime(2024, 1 + Math.floor(random() * 4), 1 + Math.floor(random() * 28), 9) });
+        void service.saveCompletion(moved);
+      }
+    }
+    await service.deleteHabit('1700000003000');
+    await compare();
+    const reopened = await restarted(service);
+    for (const day of days.slice(0, 20)) {
+      expect((await reopened.getCompletionsForDate(day)).map((c) => c.id)).toEqual(
+        (await reopened.getAllCompletions()).filter((c) => dateKey(c.date) === dateKey(day)).map((c) => c.id),
+      );
+    }
+  });
+});

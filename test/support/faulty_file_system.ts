@@ -1,0 +1,40 @@
+import type { FileSystem, RandomAccessFile } from '../../src/platform/file_system';
+
+/** Wraps a file system; writes fail while `failWrites` is set, and appends are counted. */
+export class FaultyFileSystem implements FileSystem {
+  failWrites = false;
+  writeCount = 0;
+
+  constructor(private readonly inner: FileSystem) {}
+
+  documentsDirectory = () => this.inner.documentsDirectory();
+  temporaryDirectory = () => this.inner.temporaryDirectory();
+  joinPath = (directory: string, name: string) => this.inner.joinPath(directory, name);
+  createDirectory = (path: string) => this.inner.createDirectory(path);
+  exists = (path: string) => this.inner.exists(path);
+  deleteFile = (path: string) => this.inner.deleteFile(path);
+  rename = (from: string, to: string) => this.inner.rename(from, to);
+  readFile = (path: string) => this.inner.readFile(path);
+  writeFile = (path: string, bytes: Uint8Array) => this.inner.writeFile(path, bytes);
+  lockExclusive = (path: string) => this.inner.lockExclusive(path);
+
+  async openRandomAccess(path: string): Promise<RandomAccessFile> {
+    const file = await this.inner.openRandomAccess(path);
+    return {
+      path: file.path,
+      length: () => file.length(),
+      read: (offset, length) => file.read(offset, length),
+      truncate: (length) => file.truncate(length),
+      close: () => file.close(),
+      write: async (offset, bytes) => {
+        this.writeCount++;
+        if (this.failWrites) {
+          // A torn write: half the bytes land, then the device gives up.
+          await file.write(offset, bytes.subarray(0, bytes.length >> 1));
+          throw new Error('No space left on device');
+        }
+        await file.write(offset, bytes);
+      },
+    };
+  }
+}
