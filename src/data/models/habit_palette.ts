@@ -1,7 +1,7 @@
 /** The ten habit colours (ARGB), chosen by `colorIndex` modulo 10. */
 export const HABIT_COLORS: readonly number[] = [
-  0xffffb7b2, 0xffffdac1, 0xffe2f0cb, 0xffb5ead7, 0xffc7ceea, 0xfff8b195, 0xfff67280, 0xffc06c84,
-  0xff6c5b7b, 0xff355c7d,
+  0xffffb7b2, 0xffffdac1, 0xffe2f0cb, 0xffb5ead7, 0xffc7ceea, 0xfff8b195, 0xfff67280, 0xffc06c84, 0xff6c5b7b,
+  0xff355c7d,
 ];
 
 /** The habit icon names, in table order; each is a Material icon name. */

@@ -4,7 +4,8 @@ import { AppThemeType } from './enums';
 import { Habit } from './habit';
 import { HabitCompletion } from './habit_completion';
 
-const habitJson = () => Habit.create('Read', 'Learning', 2, 'menu_book', true, 3, localDateTime(2024, 3, 5, 7, 15)).toJson();
+const habitJson = () =>
+  Habit.create('Read', 'Learning', 2, 'menu_book', true, 3, localDateTime(2024, 3, 5, 7, 15)).toJson();
 
 describe('Habit', () => {
   it('create fills the defaults', () => {
@@ -73,8 +74,18 @@ describe('Habit', () => {
   it('round-trips through JSON with keys in table order', () => {
     const json = habitJson();
     expect(Object.keys(json)).toEqual([
-      'id', 'name', 'category', 'colorIndex', 'iconName', 'reminderEnabled', 'reminderTime',
-      'repeatDays', 'createdAt', 'isArchived', 'notificationId', 'frequencyPerDay',
+      'id',
+      'name',
+      'category',
+      'colorIndex',
+      'iconName',
+      'reminderEnabled',
+      'reminderTime',
+      'repeatDays',
+      'createdAt',
+      'isArchived',
+      'notificationId',
+      'frequencyPerDay',
     ]);
     expect(Habit.fromJson(JSON.parse(JSON.stringify(json))).toJson()).toEqual(json);
   });

@@ -42,6 +42,16 @@ class KeyOrderedGroup {
     }
   }
 
+  sortByKey(): void {
+    const order = this.keys.map((_, index) => index);
+    order.sort((a, b) => ((this.keys[a] as string) < (this.keys[b] as string) ? -1 : 1));
+    if (order.every((position, index) => position === index)) return;
+    const keys = order.map((index) => this.keys[index]);
+    const records = order.map((index) => this.records[index]);
+    this.keys.splice(0, keys.length, ...keys);
+    this.records.splice(0, records.length, ...records);
+  }
+
   get isEmpty(): boolean {
     return this.keys.length === 0;
   }
@@ -86,14 +96,17 @@ export class CompletionIndex implements StoreChangeListener {
     this.byHabit.clear();
     this.byDay.clear();
     this.places.clear();
-    // Keys arrive in order, so every group is built by appending.
-    for (const key of this.store.keysInOrder()) {
-      const record = this.store.get<HabitCompletion>(key) as HabitCompletion;
+    for (const [key, value] of this.store.entries()) {
+      const record = value as HabitCompletion;
       const place = { habitId: record.habitId, dateKey: dateKey(record.date) };
       this.places.set(key, place);
       appendTo(this.byHabit, place.habitId, key, record);
       appendTo(this.byDay, place.dateKey, key, record);
     }
+    // The file holds records mostly in the order they were made, so these sorts
+    // meet long sorted runs and are cheap.
+    for (const group of this.byHabit.values()) group.sortByKey();
+    for (const group of this.byDay.values()) group.sortByKey();
   }
 
   private add(key: StoreKey, record: HabitCompletion): void {

@@ -4,6 +4,7 @@ import { useDebugLines } from '../../../test/support/debug_lines';
 import { FaultyFileSystem } from '../../../test/support/faulty_file_system';
 import { generatedHistory, seededRandom } from '../../../test/support/generated_history';
 import { useTempDir } from '../../../test/support/temp_dir';
+import type { FileSystem } from '../../platform/file_system';
 import { NodeFileSystem } from '../../platform/node/node_file_system';
 import { AppSettings } from '../models/app_settings';
 import { dateKey, dayOf, localDateTime } from '../models/date_time';
@@ -30,7 +31,7 @@ describe('StorageService', () => {
   const dir = useTempDir();
   const lines = useDebugLines();
   const services: StorageService[] = [];
-  const started = async (fs = new NodeFileSystem(dir())) => {
+  const started = async (fs: FileSystem = new NodeFileSystem(dir())) => {
     const service = new StorageService(fs);
     services.push(service);
     await service.initialize();
@@ -51,11 +52,11 @@ describe('StorageService', () => {
   it('seeds the default settings on a first start and opens the three stores', async () => {
     const service = await started();
     expect(await service.getSettings()).toEqual(AppSettings.defaultSettings());
-    expect(readdirSync(dir()).filter((name) => name.endsWith('.kvlog')).sort()).toEqual([
-      'completions_box.kvlog',
-      'habits_box.kvlog',
-      'settings_box.kvlog',
-    ]);
+    expect(
+      readdirSync(dir())
+        .filter((name) => name.endsWith('.kvlog'))
+        .sort(),
+    ).toEqual(['completions_box.kvlog', 'habits_box.kvlog', 'settings_box.kvlog']);
     await service.saveSettings((await service.getSettings()).copyWith({ themeType: AppThemeType.teal }));
     const again = await restarted(service);
     expect((await again.getSettings()).themeType).toBe(AppThemeType.teal);
@@ -77,7 +78,11 @@ describe('StorageService', () => {
     const service = await started();
     for (const id of ['1709622000300', '1709622000100', '1709622000200']) await service.saveHabit(habit(id));
     await service.saveHabit(habit('1709622000150', true));
-    expect((await service.getActiveHabits()).map((h) => h.id)).toEqual(['1709622000100', '1709622000200', '1709622000300']);
+    expect((await service.getActiveHabits()).map((h) => h.id)).toEqual([
+      '1709622000100',
+      '1709622000200',
+      '1709622000300',
+    ]);
     expect(await service.getAllHabits()).toHaveLength(4);
   });
 
@@ -104,7 +109,10 @@ describe('StorageService', () => {
   it('finds completions of a calendar day, imported ones stored at other times included', async () => {
     const service = await started();
     const onDay = HabitCompletion.create('2', localDateTime(2024, 3, 5), 1);
-    const imported = new HabitCompletion({ ...HabitCompletion.create('1', localDateTime(2024, 3, 5), 1), date: localDateTime(2024, 3, 5, 22, 15) });
+    const imported = new HabitCompletion({
+      ...HabitCompletion.create('1', localDateTime(2024, 3, 5), 1),
+      date: localDateTime(2024, 3, 5, 22, 15),
+    });
     const nextDay = HabitCompletion.create('1', localDateTime(2024, 3, 6), 1);
     for (const completion of [onDay, imported, nextDay]) await service.saveCompletion(completion);
     const found = await service.getCompletionsForDate(localDateTime(2024, 3, 5, 23, 59, 59));
@@ -113,7 +121,7 @@ describe('StorageService', () => {
 
   it('deletes a habit and all its completions in one write, others untouched', async () => {
     const fs = new FaultyFileSystem(new NodeFileSystem(dir()));
-    let service = await started(fs as unknown as NodeFileSystem);
+    let service = await started(fs);
     await service.saveHabit(habit('1'));
     await service.saveHabit(habit('2'));
     for (let d = 1; d <= 30; d++) {
@@ -166,7 +174,10 @@ describe('StorageService', () => {
         victim.completionCount += 1;
         void service.saveCompletion(victim);
       } else {
-        const moved = new HabitCompletion({ ...victim, date: localDateTime(2024, 1 + Math.floor(random() * 4), 1 + Math.floor(random() * 28), 9) });
+        const moved = new HabitCompletion({
+          ...victim,
+          date: localDateTime(2024, 1 + Math.floor(random() * 4), 1 + Math.floor(random() * 28), 9),
+        });
         void service.saveCompletion(moved);
       }
     }

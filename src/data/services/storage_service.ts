@@ -96,9 +96,7 @@ export class StorageService {
     const completion = this.completions.get<HabitCompletion>(key) ?? null;
     debugLog(
       `${LOG}Getting completion for ${key} -> ` +
-        (completion
-          ? `Found (count: ${completion.completionCount}, completed: ${completion.completed})`
-          : 'Not found'),
+        (completion ? `Found (count: ${completion.completionCount}, completed: ${completion.completed})` : 'Not found'),
     );
     return completion;
   }

@@ -4,6 +4,26 @@ import { NOT_ENOUGH_BYTES, StoreError, unknownTypeIdMessage, UNSUPPORTED_KEY } f
 import { decodeUtf8 } from './utf8';
 import { RECORD_TYPE_OFFSET, type StoreKey, type StoreReferenceList, ValueType } from './value_types';
 
+// Read once: the decoder's switch runs for every value of every frame.
+const {
+  nullValue: NULL,
+  integer: INTEGER,
+  real: REAL,
+  boolean: BOOLEAN,
+  text: TEXT,
+  byteList: BYTE_LIST,
+  integerList: INTEGER_LIST,
+  realList: REAL_LIST,
+  booleanList: BOOLEAN_LIST,
+  textList: TEXT_LIST,
+  list: LIST,
+  map: MAP,
+  referenceList: REFERENCE_LIST,
+  dateTimeLocal: DATE_TIME_LOCAL,
+  bigInteger: BIG_INTEGER,
+  dateTime: DATE_TIME,
+} = ValueType;
+
 /** Reads keys and values of the store format from a byte range. */
 export class BinaryReader {
   private readonly view: DataView;
@@ -75,29 +95,29 @@ export class BinaryReader {
 
   readPayload(type: number): unknown {
     switch (type) {
-      case ValueType.nullValue:
+      case NULL:
         return null;
-      case ValueType.integer:
-      case ValueType.real:
+      case INTEGER:
+      case REAL:
         return this.readDouble();
-      case ValueType.boolean:
+      case BOOLEAN:
         return this.readByte() !== 0;
-      case ValueType.text:
+      case TEXT:
         return this.readText(this.readUint32());
-      case ValueType.byteList: {
+      case BYTE_LIST: {
         const count = this.readCount();
         this.need(count);
         const list = this.bytes.slice(this.pos, this.pos + count);
         this.pos += count;
         return list;
       }
-      case ValueType.integerList:
-      case ValueType.realList: {
+      case INTEGER_LIST:
+      case REAL_LIST: {
         const count = this.readCount();
         this.need(count * 8);
         return Array.from({ length: count }, () => this.readDouble());
       }
-      case ValueType.booleanList: {
+      case BOOLEAN_LIST: {
         const count = this.readCount();
         this.need(count);
         const list = new Array<boolean>(count);
@@ -105,19 +125,19 @@ export class BinaryReader {
         this.pos += count;
         return list;
       }
-      case ValueType.textList: {
+      case TEXT_LIST: {
         const count = this.readCount();
         const list = new Array<string>(count);
         for (let i = 0; i < count; i++) list[i] = this.readText(this.readUint32());
         return list;
       }
-      case ValueType.list: {
+      case LIST: {
         const count = this.readCount();
         const list = new Array<unknown>(count);
         for (let i = 0; i < count; i++) list[i] = this.readValue();
         return list;
       }
-      case ValueType.map: {
+      case MAP: {
         const count = this.readCount();
         const map = new Map<unknown, unknown>();
         for (let i = 0; i < count; i++) {
@@ -126,18 +146,18 @@ export class BinaryReader {
         }
         return map;
       }
-      case ValueType.referenceList: {
+      case REFERENCE_LIST: {
         const count = this.readCount();
         const storeName = this.readText(this.readByte());
         const keys: StoreKey[] = [];
         for (let i = 0; i < count; i++) keys.push(this.readKey());
         return { storeName, keys } satisfies StoreReferenceList;
       }
-      case ValueType.dateTimeLocal:
+      case DATE_TIME_LOCAL:
         return this.readDateTime(false);
-      case ValueType.bigInteger:
+      case BIG_INTEGER:
         return BigInt(this.readText(this.readByte()));
-      case ValueType.dateTime:
+      case DATE_TIME:
         return this.readDateTime(true);
       default: {
         const codec = type >= RECORD_TYPE_OFFSET ? this.registry.forTypeId(type - RECORD_TYPE_OFFSET) : undefined;

@@ -20,13 +20,6 @@ export function writeFrame(writer: BinaryWriter, key: StoreKey, value: FrameValu
   writer.writeUint32(crc32(writer.bytes(), start, writer.length));
 }
 
-export interface DecodedFrame {
-  key: StoreKey;
-  value: FrameValue;
-  offset: number;
-  length: number;
-}
-
 export interface FrameScan {
   /** Offset of the first rejected frame, or the file's length when every frame was whole. */
   validLength: number;
@@ -42,7 +35,11 @@ function readUint32(bytes: Uint8Array, offset: number): number {
  * that is short, impossibly long or fails its checksum. Errors in a frame
  * whose checksum holds (unknown type, bad key, bad record) propagate.
  */
-export function scanFrames(bytes: Uint8Array, reader: BinaryReader, onFrame: (frame: DecodedFrame) => void): FrameScan {
+export function scanFrames(
+  bytes: Uint8Array,
+  reader: BinaryReader,
+  onFrame: (key: StoreKey, value: FrameValue, offset: number, length: number) => void,
+): FrameScan {
   const total = bytes.length;
   let offset = 0;
   while (offset < total) {
@@ -56,7 +53,7 @@ export function scanFrames(bytes: Uint8Array, reader: BinaryReader, onFrame: (fr
     reader.end = bodyEnd;
     const key = reader.readKey();
     const value = reader.pos === bodyEnd ? DELETED : reader.readValue();
-    onFrame({ key, value, offset, length });
+    onFrame(key, value, offset, length);
     offset += length;
   }
   return { validLength: offset, damaged: offset < total };

@@ -4,6 +4,7 @@ import * as path from 'node:path';
 import { useDebugLines } from '../../../test/support/debug_lines';
 import { FaultyFileSystem } from '../../../test/support/faulty_file_system';
 import { useTempDir } from '../../../test/support/temp_dir';
+import type { FileSystem } from '../../platform/file_system';
 import { NodeFileSystem } from '../../platform/node/node_file_system';
 import { AppSettings } from '../models/app_settings';
 import { RECORD_CODECS } from '../models/codecs';
@@ -27,7 +28,7 @@ const DELETION_FRAME = hex(
   '22 00 00 00 01 18 31 37 30 39 36 32 32 30 30 30 30 30 30 5f 32 30 32 34 2d 30 33 2d 30 35 08 c3 0f be',
 );
 
-function home(fs: NodeFileSystem | FaultyFileSystem, dir: string): RecordStoreHome {
+function home(fs: FileSystem, dir: string): RecordStoreHome {
   const storeHome = new RecordStoreHome(fs);
   storeHome.init(dir);
   for (const codec of RECORD_CODECS) storeHome.registerCodec(codec);
@@ -53,7 +54,7 @@ function habit(id: string, name = 'Read'): Habit {
 /** Frame boundaries of a log file. */
 function frameOffsets(bytes: Uint8Array): number[] {
   const offsets: number[] = [];
-  for (let offset = 0; offset < bytes.length; ) {
+  for (let offset = 0; offset < bytes.length;) {
     offsets.push(offset);
     offset += bytes[offset] | (bytes[offset + 1] << 8) | (bytes[offset + 2] << 16) | (bytes[offset + 3] << 24);
   }
@@ -64,12 +65,12 @@ describe('RecordStore', () => {
   const dir = useTempDir();
   const lines = useDebugLines();
   const open: RecordStore[] = [];
-  const openStore = async (name: string, fs = new NodeFileSystem(dir())) => {
+  const openStore = async (name: string, fs: FileSystem = new NodeFileSystem(dir())) => {
     const store = await home(fs, dir()).openStore(name);
     open.push(store);
     return store;
   };
-  const reopen = async (store: RecordStore, fs?: NodeFileSystem | FaultyFileSystem) => {
+  const reopen = async (store: RecordStore, fs?: FileSystem) => {
     await store.close();
     return openStore(store.name, fs);
   };
@@ -151,7 +152,13 @@ describe('RecordStore', () => {
         ['bools', [true, false]],
         ['texts', ['a', 'bé']],
         ['list', [1, 'two', null, [true]]],
-        ['map', new Map<unknown, unknown>([['a', 1], [2, 'b']])],
+        [
+          'map',
+          new Map<unknown, unknown>([
+            ['a', 1],
+            [2, 'b'],
+          ]),
+        ],
         ['refs', { storeName: 'habits_box', keys: ['a', 7] }],
         ['big', 12345678901234567890n],
         ['date', localDateTime(2024, 3, 5, 8)],
@@ -210,9 +217,21 @@ describe('RecordStore', () => {
     };
 
     it.each([
-      ['a type byte without a codec', (bytes: Uint8Array) => (bytes[bytes.indexOf(0x21)] = 0x30), 'Cannot read, unknown typeId: 48. Did you forget to register an adapter?'],
-      ['a key of an unknown kind', (bytes: Uint8Array) => (bytes[4] = 2), 'Unsupported key type. Frame might be corrupted.'],
-      ['a value running past its frame', (bytes: Uint8Array) => (bytes[bytes.indexOf(0x04) + 1] = 0xff), 'Not enough bytes available.'],
+      [
+        'a type byte without a codec',
+        (bytes: Uint8Array) => (bytes[bytes.indexOf(0x21)] = 0x30),
+        'Cannot read, unknown typeId: 48. Did you forget to register an adapter?',
+      ],
+      [
+        'a key of an unknown kind',
+        (bytes: Uint8Array) => (bytes[4] = 2),
+        'Unsupported key type. Frame might be corrupted.',
+      ],
+      [
+        'a value running past its frame',
+        (bytes: Uint8Array) => (bytes[bytes.indexOf(0x04) + 1] = 0xff),
+        'Not enough bytes available.',
+      ],
     ])('fails to open on %s', async (_, damage, message) => {
       const bytes = writeFrames('completions_box', [['c', HabitCompletion.create('h', localDateTime(2024, 3, 5), 1)]]);
       damage(bytes);
@@ -308,8 +327,12 @@ describe('RecordStore', () => {
   describe('writes', () => {
     it('are visible at once and reach the file in the order issued, one append each', async () => {
       const fs = new FaultyFileSystem(new NodeFileSystem(dir()));
-      let store = await openStore('habits_box', fs as unknown as NodeFileSystem);
-      const writes = [store.put('a', habit('a', 'first')), store.put('b', habit('b')), store.put('a', habit('a', 'last'))];
+      let store = await openStore('habits_box', fs);
+      const writes = [
+        store.put('a', habit('a', 'first')),
+        store.put('b', habit('b')),
+        store.put('a', habit('a', 'last')),
+      ];
       expect(store.get<Habit>('a')?.name).toBe('last');
       await Promise.all(writes);
       expect(fs.writeCount).toBe(3);
@@ -323,7 +346,7 @@ describe('RecordStore', () => {
 
     it('roll back memory and leave the file as before when the write fails', async () => {
       const fs = new FaultyFileSystem(new NodeFileSystem(dir()));
-      let store = await openStore('habits_box', fs as unknown as NodeFileSystem);
+      let store = await openStore('habits_box', fs);
       await store.put('a', habit('a', 'kept'));
       await store.put('b', habit('b'));
       const before = readFileSync(logPath('habits_box'));

@@ -44,9 +44,16 @@ interface PendingChange {
  */
 export class RecordStore {
   private readonly values = new Map<StoreKey, unknown>();
-  private readonly keys = new OrderedKeys();
-  /** The frames the log file holds for live keys (what compaction keeps). */
-  private readonly onDisk = new Map<StoreKey, FrameLocation>();
+  /** Keys in store order, built on first ordered read and kept up to date after. */
+  private sortedKeys: OrderedKeys | null = null;
+  /**
+   * Every frame the log file holds, in file order (length -1 for a deletion).
+   * Compaction replays it to find each key's last durable frame; keeping it as
+   * plain arrays makes opening cheap.
+   */
+  private diskKeys: StoreKey[] = [];
+  private diskOffsets: number[] = [];
+  private diskLengths: number[] = [];
   private readonly listeners = new Set<StoreChangeListener>();
   private deadEntries = 0;
   /** Writes applied to memory whose append has not finished, oldest first. */
@@ -97,23 +104,39 @@ export class RecordStore {
     const length = await this.log.length();
     const bytes = await this.log.read(0, length);
     const reader = new BinaryReader(bytes, 0, bytes.length, this.registry);
-    const scan = scanFrames(bytes, reader, ({ key, value, offset, length: frameLength }) => {
+    const scan = scanFrames(bytes, reader, (key, value, offset, frameLength) => {
       if (value === DELETED) {
         if (this.values.delete(key)) this.deadEntries++;
-        this.onDisk.delete(key);
+        this.recordOnDisk(key, offset, -1);
       } else {
-        if (this.values.has(key)) this.deadEntries++;
+        const sizeBefore = this.values.size;
         this.values.set(key, value);
-        this.onDisk.set(key, { offset, length: frameLength });
+        if (this.values.size === sizeBefore) this.deadEntries++;
+        this.recordOnDisk(key, offset, frameLength);
       }
     });
-    this.keys.reset(this.values.keys());
     this.appendPosition = scan.validLength;
     if (scan.damaged) {
       debugLog('Recovering corrupted box.');
       await this.keepDamagedTail(bytes.subarray(scan.validLength));
       await this.log.truncate(scan.validLength);
     }
+  }
+
+  private recordOnDisk(key: StoreKey, offset: number, length: number): void {
+    this.diskKeys.push(key);
+    this.diskOffsets.push(offset);
+    this.diskLengths.push(length);
+  }
+
+  /** The last durable frame of each key that the file holds live. */
+  private liveFramesOnDisk(): Map<StoreKey, FrameLocation> {
+    const live = new Map<StoreKey, FrameLocation>();
+    for (let i = 0; i < this.diskKeys.length; i++) {
+      if (this.diskLengths[i] < 0) live.delete(this.diskKeys[i]);
+      else live.set(this.diskKeys[i], { offset: this.diskOffsets[i], length: this.diskLengths[i] });
+    }
+    return live;
   }
 
   /** Copies the bytes about to be cut into a side file, so a damaged tail can still be examined. */
@@ -151,15 +174,28 @@ export class RecordStore {
     return this.values.get(key) as T | undefined;
   }
 
+  private orderedKeys(): OrderedKeys {
+    if (!this.sortedKeys) {
+      this.sortedKeys = new OrderedKeys();
+      this.sortedKeys.reset(this.values.keys());
+    }
+    return this.sortedKeys;
+  }
+
+  /** Every key and value in no particular order (cheaper than the ordered reads). */
+  entries(): IterableIterator<[StoreKey, unknown]> {
+    return this.values.entries();
+  }
+
   /** Every key, in store order. */
   keysInOrder(): StoreKey[] {
-    return [...this.keys];
+    return [...this.orderedKeys()];
   }
 
   /** Every value, in key order. */
   valuesInOrder<T = unknown>(): T[] {
     const result: T[] = [];
-    for (const key of this.keys) result.push(this.values.get(key) as T);
+    for (const key of this.orderedKeys()) result.push(this.values.get(key) as T);
     return result;
   }
 
@@ -215,8 +251,7 @@ export class RecordStore {
       this.pending.splice(this.pending.indexOf(changes), 1);
       changes.forEach((change, index) => {
         const frameStart = start + (index === 0 ? 0 : frameEnds[index - 1]);
-        if (change.value === DELETED) this.onDisk.delete(change.key);
-        else this.onDisk.set(change.key, { offset: frameStart, length: start + frameEnds[index] - frameStart });
+        this.recordOnDisk(change.key, frameStart, change.value === DELETED ? -1 : start + frameEnds[index] - frameStart);
       });
       this.appendPosition = start + buffer.length;
       this.scheduleCompactionIfNeeded();
@@ -229,11 +264,11 @@ export class RecordStore {
     if (present) this.deadEntries++;
     if (value === DELETED) {
       this.values.delete(key);
-      this.keys.remove(key);
+      this.sortedKeys?.remove(key);
       for (const listener of this.listeners) listener.onDelete(key, previous);
     } else {
       this.values.set(key, value);
-      if (!present) this.keys.insert(key);
+      if (!present) this.sortedKeys?.insert(key);
       for (const listener of this.listeners) listener.onSet(key, value, present ? previous : undefined);
     }
     return { key, value, previous };
@@ -255,12 +290,12 @@ export class RecordStore {
       if (change.previous !== DELETED) this.deadEntries--;
       if (change.previous === DELETED) {
         this.values.delete(change.key);
-        this.keys.remove(change.key);
+        this.sortedKeys?.remove(change.key);
         for (const listener of this.listeners) listener.onDelete(change.key, change.value);
       } else {
         const wasPresent = change.value !== DELETED;
         this.values.set(change.key, change.previous);
-        if (!wasPresent) this.keys.insert(change.key);
+        if (!wasPresent) this.sortedKeys?.insert(change.key);
         for (const listener of this.listeners) {
           listener.onSet(change.key, change.previous, wasPresent ? change.value : undefined);
         }
@@ -274,7 +309,7 @@ export class RecordStore {
     const previousValues = new Map(this.values);
     const previousDead = this.deadEntries;
     this.values.clear();
-    this.keys.clear();
+    this.sortedKeys = null;
     this.deadEntries = 0;
     for (const listener of this.listeners) listener.onClear();
     return this.enqueue(async () => {
@@ -283,13 +318,15 @@ export class RecordStore {
       } catch (error) {
         if (this.values.size === 0) {
           for (const [key, value] of previousValues) this.values.set(key, value);
-          this.keys.reset(this.values.keys());
+          this.sortedKeys = null;
           this.deadEntries = previousDead;
           for (const listener of this.listeners) listener.onClear();
         }
         throw error;
       }
-      this.onDisk.clear();
+      this.diskKeys = [];
+      this.diskOffsets = [];
+      this.diskLengths = [];
       this.appendPosition = 0;
     });
   }
@@ -325,14 +362,12 @@ export class RecordStore {
 
   /** More than 60 dead entries, and more than 0.15 of them per live key. */
   private needsCompaction(): boolean {
-    return (
-      this.deadEntries > COMPACTION_MIN_DEAD && this.deadEntries / this.values.size > COMPACTION_DEAD_RATIO
-    );
+    return this.deadEntries > COMPACTION_MIN_DEAD && this.deadEntries / this.values.size > COMPACTION_DEAD_RATIO;
   }
 
   /** Rewrites the log with only the live frames, copied byte for byte in their file order. */
   private async compact(): Promise<void> {
-    const frames = [...this.onDisk].sort((a, b) => a[1].offset - b[1].offset);
+    const frames = [...this.liveFramesOnDisk()].sort((a, b) => a[1].offset - b[1].offset);
     await this.fs.writeFile(this.paths.compaction, new Uint8Array(0));
     const target = await this.fs.openRandomAccess(this.paths.compaction);
     const newOffsets: number[] = [];
@@ -373,9 +408,9 @@ export class RecordStore {
     } finally {
       this.log = await this.fs.openRandomAccess(this.paths.log);
     }
-    frames.forEach(([key, frame], index) => {
-      this.onDisk.set(key, { offset: newOffsets[index], length: frame.length });
-    });
+    this.diskKeys = frames.map(([key]) => key);
+    this.diskOffsets = newOffsets;
+    this.diskLengths = frames.map(([, frame]) => frame.length);
     this.appendPosition = written;
     this.deadEntries = 0;
   }

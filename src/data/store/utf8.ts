@@ -5,40 +5,45 @@ export function encodeUtf8(text: string): Uint8Array {
   return encoder.encode(text);
 }
 
-/** Decodes UTF-8; short ASCII runs (the common case: ids, names) skip the decoder. */
+// Short ASCII texts repeat a lot in a store (a completion's key and id are the
+// same text, habit ids recur in every completion): a small direct-mapped cache
+// hands back the text already made instead of building it again.
+const CACHE_SLOTS = 1024;
+const cachedTexts: (string | undefined)[] = new Array(CACHE_SLOTS);
+const codes: number[] = [];
+
+const MAX_SHORT_TEXT = 64;
+
+/** Decodes UTF-8; short ASCII runs (ids, names) skip the decoder. */
 export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
   const length = end - start;
-  if (length <= 64) {
-    let ascii = true;
-    for (let i = start; i < end; i++) {
-      if (bytes[i] > 0x7f) {
-        ascii = false;
+  if (length > MAX_SHORT_TEXT) return decoder.decode(bytes.subarray(start, end));
+  let hash = length;
+  for (let i = start; i < end; i++) {
+    const byte = bytes[i];
+    if (byte > 0x7f) return decoder.decode(bytes.subarray(start, end));
+    hash = (Math.imul(hash, 31) + byte) | 0;
+  }
+  const slot = hash & (CACHE_SLOTS - 1);
+  const cached = cachedTexts[slot];
+  if (cached !== undefined && cached.length === length) {
+    let same = true;
+    for (let i = 0; i < length; i++) {
+      if (cached.charCodeAt(i) !== bytes[start + i]) {
+        same = false;
         break;
       }
     }
-    if (ascii) {
-      let text = '';
-      for (let i = start; i < end; i++) text += String.fromCharCode(bytes[i]);
-      return text;
-    }
+    if (same) return cached;
   }
-  return decoder.decode(bytes.subarray(start, end));
+  codes.length = length;
+  for (let i = 0; i < length; i++) codes[i] = bytes[start + i];
+  const text = String.fromCharCode.apply(null, codes);
+  cachedTexts[slot] = text;
+  return text;
 }
 
 /** UTF-8 length of a text without encoding it. */
 export function utf8Length(text: string): number {
-  let length = 0;
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    if (code < 0x80) length += 1;
-    else if (code < 0x800) length += 2;
-    else if (code >= 0xd800 && code <= 0xdbff && i + 1 < text.length) {
-      const next = text.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        length += 4;
-        i++;
-      } else length += 3;
-    } else length += 3;
-  }
-  return length;
+  return encoder.encode(text).length;
 }

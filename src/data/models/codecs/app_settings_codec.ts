@@ -15,6 +15,8 @@ const FIELD_NAMES = [
   'useSystemTheme',
 ] as const;
 
+const FIELDS = RecordFields.forRecord('AppSettings', FIELD_NAMES);
+
 const isStoredThemeType = (value: unknown): value is StoredThemeType => value instanceof StoredThemeType;
 
 export const appSettingsCodec: RecordCodec<AppSettings> = {
@@ -22,18 +24,21 @@ export const appSettingsCodec: RecordCodec<AppSettings> = {
   typeName: 'AppSettings',
   handles: (value): value is AppSettings => value instanceof AppSettings,
   read(reader) {
-    const fields = new RecordFields(reader, 'AppSettings', FIELD_NAMES);
-    return new AppSettings({
-      isDarkMode: fields.boolean(0),
-      notificationsEnabled: fields.boolean(1),
-      userName: fields.optionalText(2),
-      lastBackupDate: fields.optionalDateTime(3),
-      themeType: fields.record(4, 'AppThemeType', isStoredThemeType).value,
-      customPrimaryColor: fields.optionalInteger(5),
-      customSecondaryColor: fields.optionalInteger(6),
-      fontScale: fields.real(7),
-      useSystemTheme: fields.boolean(8),
-    });
+    return FIELDS.read(
+      reader,
+      (fields) =>
+        new AppSettings({
+          isDarkMode: fields.boolean(0),
+          notificationsEnabled: fields.boolean(1),
+          userName: fields.optionalText(2),
+          lastBackupDate: fields.optionalDateTime(3),
+          themeType: fields.record(4, 'AppThemeType', isStoredThemeType).value,
+          customPrimaryColor: fields.optionalInteger(5),
+          customSecondaryColor: fields.optionalInteger(6),
+          fontScale: fields.real(7),
+          useSystemTheme: fields.boolean(8),
+        }),
+    );
   },
   write(writer, settings) {
     writer.writeByte(FIELD_NAMES.length);

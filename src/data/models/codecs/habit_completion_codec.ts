@@ -4,20 +4,25 @@ import { RecordFields } from './record_fields';
 
 const FIELD_NAMES = ['id', 'habitId', 'date', 'completed', 'completedAt', 'completionCount'] as const;
 
+const FIELDS = RecordFields.forRecord('HabitCompletion', FIELD_NAMES);
+
 export const habitCompletionCodec: RecordCodec<HabitCompletion> = {
   typeId: 1,
   typeName: 'HabitCompletion',
   handles: (value): value is HabitCompletion => value instanceof HabitCompletion,
   read(reader) {
-    const fields = new RecordFields(reader, 'HabitCompletion', FIELD_NAMES);
-    return new HabitCompletion({
-      id: fields.text(0),
-      habitId: fields.text(1),
-      date: fields.dateTime(2),
-      completed: fields.boolean(3),
-      completedAt: fields.optionalDateTime(4),
-      completionCount: fields.integer(5),
-    });
+    return FIELDS.read(
+      reader,
+      (fields) =>
+        new HabitCompletion({
+          id: fields.text(0),
+          habitId: fields.text(1),
+          date: fields.dateTime(2),
+          completed: fields.boolean(3),
+          completedAt: fields.optionalDateTime(4),
+          completionCount: fields.integer(5),
+        }),
+    );
   },
   write(writer, completion) {
     writer.writeByte(FIELD_NAMES.length);

@@ -2,6 +2,19 @@ import type { BinaryReader } from '../../store/binary_reader';
 import { StoreTypeError } from '../../store/store_errors';
 import { ValueType } from '../../store/value_types';
 
+const {
+  nullValue: NULL,
+  integer: INTEGER,
+  real: REAL,
+  boolean: BOOLEAN,
+  text: TEXT,
+  booleanList: BOOLEAN_LIST,
+  list: LIST,
+  dateTime: DATE_TIME,
+  dateTimeLocal: DATE_TIME_LOCAL,
+  bigInteger: BIG_INTEGER,
+} = ValueType;
+
 const TYPE_NAMES: Record<number, string> = {
   [ValueType.nullValue]: 'null',
   [ValueType.integer]: 'integer',
@@ -22,38 +35,60 @@ const TYPE_NAMES: Record<number, string> = {
 export class RecordFields {
   private readonly types: number[];
   private readonly values: unknown[];
+  private inUse = false;
 
-  constructor(
-    reader: BinaryReader,
+  private constructor(
     private readonly recordName: string,
     private readonly names: readonly string[],
   ) {
     this.types = new Array<number>(names.length).fill(-1);
-    this.values = new Array<unknown>(names.length);
-    const count = reader.readByte();
-    for (let i = 0; i < count; i++) {
-      const fieldNumber = reader.readByte();
-      const type = reader.readByte();
-      const value = reader.readPayload(type);
-      if (fieldNumber < names.length) {
-        this.types[fieldNumber] = type;
-        this.values[fieldNumber] = value;
+    this.values = new Array<unknown>(names.length).fill(null);
+  }
+
+  /** A reader for one record type whose field slots are reused from record to record. */
+  static forRecord(recordName: string, names: readonly string[]): RecordFields {
+    return new RecordFields(recordName, names);
+  }
+
+  /**
+   * Reads one record's fields and hands them to `build`. The slots are reused,
+   * so a record nested in one of its own fields gets fresh ones.
+   */
+  read<T>(reader: BinaryReader, build: (fields: RecordFields) => T): T {
+    if (this.inUse) return new RecordFields(this.recordName, this.names).read(reader, build);
+    this.inUse = true;
+    try {
+      this.types.fill(-1);
+      const count = reader.readByte();
+      for (let i = 0; i < count; i++) {
+        const fieldNumber = reader.readByte();
+        const type = reader.readByte();
+        const value = reader.readPayload(type);
+        if (fieldNumber < this.names.length) {
+          this.types[fieldNumber] = type;
+          this.values[fieldNumber] = value;
+        }
       }
+      return build(this);
+    } finally {
+      this.inUse = false;
     }
   }
 
   private fail(field: number, expected: string): never {
     const type = this.types[field];
     const found = type === -1 ? 'nothing' : (TYPE_NAMES[type] ?? `type ${type}`);
-    throw new StoreTypeError(`${this.recordName} field ${field} (${this.names[field]}): expected ${expected}, found ${found}`);
+    throw new StoreTypeError(
+      `${this.recordName} field ${field} (${this.names[field]}): expected ${expected}, found ${found}`,
+    );
   }
 
   private isNull(field: number): boolean {
-    return this.types[field] === -1 || this.types[field] === ValueType.nullValue;
+    return this.types[field] === -1 || this.types[field] === NULL;
   }
 
   text(field: number): string {
-    return this.types[field] === ValueType.text ? (this.values[field] as string) : this.fail(field, 'text');
+    return this.types[field] === TEXT ? (this.values[field] as string) : this.fail(field, 'text');
   }
 
   optionalText(field: number): string | null {
@@ -62,8 +97,8 @@ export class RecordFields {
 
   integer(field: number): number {
     const type = this.types[field];
-    if (type === ValueType.integer && Number.isInteger(this.values[field])) return this.values[field] as number;
-    if (type === ValueType.bigInteger) return Number(this.values[field] as bigint);
+    if (type === INTEGER && Number.isInteger(this.values[field])) return this.values[field] as number;
+    if (type === BIG_INTEGER) return Number(this.values[field] as bigint);
     return this.fail(field, 'integer');
   }
 
@@ -73,18 +108,16 @@ export class RecordFields {
 
   real(field: number): number {
     const type = this.types[field];
-    return type === ValueType.real || type === ValueType.integer
-      ? (this.values[field] as number)
-      : this.fail(field, 'real');
+    return type === REAL || type === INTEGER ? (this.values[field] as number) : this.fail(field, 'real');
   }
 
   boolean(field: number): boolean {
-    return this.types[field] === ValueType.boolean ? (this.values[field] as boolean) : this.fail(field, 'boolean');
+    return this.types[field] === BOOLEAN ? (this.values[field] as boolean) : this.fail(field, 'boolean');
   }
 
   dateTime(field: number): Date {
     const type = this.types[field];
-    return type === ValueType.dateTime || type === ValueType.dateTimeLocal
+    return type === DATE_TIME || type === DATE_TIME_LOCAL
       ? (this.values[field] as Date)
       : this.fail(field, 'date-time');
   }
@@ -96,8 +129,8 @@ export class RecordFields {
   booleanList(field: number): boolean[] {
     const type = this.types[field];
     const value = this.values[field];
-    if (type === ValueType.booleanList) return value as boolean[];
-    if (type === ValueType.list && (value as unknown[]).every((item) => typeof item === 'boolean')) {
+    if (type === BOOLEAN_LIST) return value as boolean[];
+    if (type === LIST && (value as unknown[]).every((item) => typeof item === 'boolean')) {
       return value as boolean[];
     }
     return this.fail(field, 'boolean list');

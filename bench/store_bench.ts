@@ -1,0 +1,73 @@
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import { RECORD_CODECS } from '../src/data/models/codecs';
+import { HabitCompletion } from '../src/data/models/habit_completion';
+import { RecordStoreHome } from '../src/data/store/record_store_home';
+import { NodeFileSystem } from '../src/platform/node/node_file_system';
+import { generateHistory } from './history_generator';
+import { formatMillis, medianMillis, printComparison } from './measure';
+
+function storeHome(dir: string): RecordStoreHome {
+  const home = new RecordStoreHome(new NodeFileSystem(dir));
+  home.init(dir);
+  for (const codec of RECORD_CODECS) home.registerCodec(codec);
+  return home;
+}
+
+async function timeOneTick(home: RecordStoreHome, name: string, habitId: string): Promise<number> {
+  const store = await home.openStore(name);
+  let day = 0;
+  const perTick = await medianMillis(400, async () => {
+    const completion = HabitCompletion.create(habitId, new Date(2100, 0, 1 + (day++ % 30)), 1, true);
+    await store.put(completion.id, completion);
+  });
+  await store.close();
+  return perTick;
+}
+
+/** Opening the large store against JSON.parse of the same records; one tick in a small and the large store. */
+export async function runStoreBench(): Promise<void> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'kelvorn-bench-'));
+  try {
+    const { habits, completions } = generateHistory({ habits: 30, years: 10 });
+    const home = storeHome(dir);
+    const store = await home.openStore('completions_box');
+    for (let i = 0; i < completions.length; i += 2000) {
+      await store.write(completions.slice(i, i + 2000).map((c) => ({ key: c.id, value: c })));
+    }
+    await store.close();
+    const json = JSON.stringify(completions.map((c) => c.toJson()));
+
+    const openMs = await medianMillis(7, async () => {
+      const opened = await home.openStore('completions_box');
+      await opened.close();
+    });
+    const parseMs = await medianMillis(7, () => JSON.parse(json));
+    printComparison(
+      `Store open, ${completions.length} completions of ${habits.length} habits`,
+      [
+        ['open store (read, check, decode)', openMs],
+        ['JSON.parse of the same records', parseMs],
+      ],
+      { label: 'open / JSON.parse', value: openMs / parseMs, target: 1.5 },
+    );
+    const size = statSync(path.join(dir, 'completions_box.kvlog')).size;
+    console.log(`  store size on disk: ${(size / 1024 / 1024).toFixed(2)} MiB (${Math.round(size / completions.length)} bytes per record; JSON text ${(json.length / 1024 / 1024).toFixed(2)} MiB)`);
+
+    const smallTick = await timeOneTick(home, 'small_box', habits[0].id);
+    const largeTick = await timeOneTick(home, 'completions_box', habits[0].id);
+    printComparison(
+      'One tick (save of one completion, awaited)',
+      [
+        ['in an empty store', smallTick],
+        [`in the store of ${completions.length} records`, largeTick],
+      ],
+      { label: 'large / empty', value: largeTick / smallTick, target: 1.5 },
+    );
+    console.log(`  a tick costs ${formatMillis(largeTick)} (target: well under 1 ms)`);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,116 @@
+// Loads in the web build: files in the origin private file system, written from a dedicated worker.
+import { type FileLock, FileLockedError, type FileSystem, joinSlashPath, type RandomAccessFile } from './file_system';
+import { OPFS_WORKER_SOURCE } from './web/opfs_worker_source';
+
+interface WorkerReply {
+  id: number;
+  ok: boolean;
+  result?: unknown;
+  name?: string;
+  message?: string;
+}
+
+class OpfsWorker {
+  private worker: Worker | undefined;
+  private nextId = 1;
+  private readonly waiting = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
+
+  private start(): Worker {
+    if (this.worker) return this.worker;
+    if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory || typeof Worker === 'undefined') {
+      throw new Error('This browser cannot store app data: it lacks the origin private file system.');
+    }
+    const url = URL.createObjectURL(new Blob([OPFS_WORKER_SOURCE], { type: 'text/javascript' }));
+    const worker = new Worker(url);
+    worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+      const reply = event.data;
+      const waiter = this.waiting.get(reply.id);
+      if (!waiter) return;
+      this.waiting.delete(reply.id);
+      if (reply.ok) waiter.resolve(reply.result);
+      else {
+        const error = new Error(reply.message);
+        error.name = reply.name ?? 'Error';
+        waiter.reject(error);
+      }
+    };
+    this.worker = worker;
+    return worker;
+  }
+
+  call<T>(op: string, ...args: unknown[]): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      let worker: Worker;
+      try {
+        worker = this.start();
+      } catch (error) {
+        reject(error as Error);
+        return;
+      }
+      const id = this.nextId++;
+      this.waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      worker.postMessage({ id, op, args });
+    });
+  }
+}
+
+const opfs = new OpfsWorker();
+
+class OpfsRandomAccessFile implements RandomAccessFile {
+  constructor(
+    readonly path: string,
+    private readonly handle: number,
+  ) {}
+
+  length = () => opfs.call<number>('length', this.handle);
+  read = (offset: number, length: number) => opfs.call<Uint8Array>('read', this.handle, offset, length);
+  write = (offset: number, bytes: Uint8Array) => opfs.call<void>('write', this.handle, offset, bytes);
+  truncate = (length: number) => opfs.call<void>('truncate', this.handle, length);
+  close = () => opfs.call<void>('close', this.handle);
+}
+
+/** Holds a Web Lock (shared by every tab of the origin) until released. */
+async function acquireWebLock(name: string): Promise<(() => void) | null> {
+  if (typeof navigator === 'undefined' || !navigator.locks) return () => undefined;
+  return new Promise((resolve, reject) => {
+    navigator.locks
+      .request(name, { mode: 'exclusive', ifAvailable: true }, (lock) => {
+        if (!lock) {
+          resolve(null);
+          return undefined;
+        }
+        return new Promise<void>((release) => resolve(release));
+      })
+      .catch(reject);
+  });
+}
+
+export const appFileSystem = {
+  async documentsDirectory() {
+    return '';
+  },
+  async temporaryDirectory() {
+    return 'tmp';
+  },
+  joinPath: joinSlashPath,
+  createDirectory: (path) => opfs.call('createDirectory', path),
+  exists: (path) => opfs.call('exists', path),
+  deleteFile: (path) => opfs.call('deleteFile', path),
+  rename: (from, to) => opfs.call('rename', from, to),
+  readFile: (path) => opfs.call('readFile', path),
+  writeFile: (path, bytes) => opfs.call('writeFile', path, bytes),
+  async openRandomAccess(path) {
+    return new OpfsRandomAccessFile(path, await opfs.call<number>('open', path));
+  },
+  async lockExclusive(path): Promise<FileLock> {
+    const release = await acquireWebLock(`kelvorn:${path}`);
+    if (!release) throw new FileLockedError(path);
+    await opfs.call('writeFile', path, new Uint8Array(0));
+    return {
+      release: async () => {
+        await opfs.call('deleteFile', path);
+        release();
+      },
+    };
+  },
+} satisfies FileSystem;

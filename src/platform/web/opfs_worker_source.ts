@@ -1,0 +1,120 @@
+// Loads in the browser as the source of a dedicated worker (plain JavaScript, no bundler helpers).
+// Synchronous access handles exist only in workers; they write in place, so an
+// append costs the size of the frame, not of the file, and flush() makes it durable.
+export const OPFS_WORKER_SOURCE = String.raw`
+'use strict';
+const handles = new Map();
+let nextHandle = 1;
+
+async function directoryOf(path, create) {
+  const parts = path.split('/').filter((part) => part.length > 0);
+  const name = parts.pop();
+  let directory = await navigator.storage.getDirectory();
+  for (const part of parts) directory = await directory.getDirectoryHandle(part, { create });
+  return { directory, name };
+}
+
+async function fileHandle(path, create) {
+  const { directory, name } = await directoryOf(path, create);
+  return directory.getFileHandle(name, { create });
+}
+
+async function exists(path) {
+  try {
+    await fileHandle(path, false);
+    return true;
+  } catch (error) {
+    if (error && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')) return false;
+    throw error;
+  }
+}
+
+async function withSyncHandle(path, create, action) {
+  const handle = await (await fileHandle(path, create)).createSyncAccessHandle();
+  try {
+    return action(handle);
+  } finally {
+    handle.close();
+  }
+}
+
+function readAll(handle) {
+  const bytes = new Uint8Array(handle.getSize());
+  handle.read(bytes, { at: 0 });
+  return bytes;
+}
+
+function writeAll(handle, bytes) {
+  handle.truncate(0);
+  handle.write(bytes, { at: 0 });
+  handle.flush();
+}
+
+const operations = {
+  async createDirectory(path) {
+    let directory = await navigator.storage.getDirectory();
+    for (const part of path.split('/').filter((p) => p.length > 0)) {
+      directory = await directory.getDirectoryHandle(part, { create: true });
+    }
+  },
+  exists,
+  async deleteFile(path) {
+    if (!(await exists(path))) return;
+    const { directory, name } = await directoryOf(path, false);
+    await directory.removeEntry(name);
+  },
+  async rename(from, to) {
+    const bytes = await withSyncHandle(from, false, readAll);
+    await withSyncHandle(to, true, (handle) => writeAll(handle, bytes));
+    const { directory, name } = await directoryOf(from, false);
+    await directory.removeEntry(name);
+  },
+  async readFile(path) {
+    return withSyncHandle(path, false, readAll);
+  },
+  async writeFile(path, bytes) {
+    await withSyncHandle(path, true, (handle) => writeAll(handle, bytes));
+  },
+  async open(path) {
+    const handle = await (await fileHandle(path, true)).createSyncAccessHandle();
+    const id = nextHandle++;
+    handles.set(id, handle);
+    return id;
+  },
+  length(id) {
+    return handles.get(id).getSize();
+  },
+  read(id, offset, length) {
+    const bytes = new Uint8Array(length);
+    const count = handles.get(id).read(bytes, { at: offset });
+    return count === length ? bytes : bytes.slice(0, count);
+  },
+  write(id, offset, bytes) {
+    const handle = handles.get(id);
+    let done = 0;
+    while (done < bytes.length) done += handle.write(bytes.subarray(done), { at: offset + done });
+    handle.flush();
+  },
+  truncate(id, length) {
+    const handle = handles.get(id);
+    handle.truncate(length);
+    handle.flush();
+  },
+  close(id) {
+    const handle = handles.get(id);
+    handles.delete(id);
+    if (handle) handle.close();
+  },
+};
+
+self.onmessage = async (event) => {
+  const { id, op, args } = event.data;
+  try {
+    const result = await operations[op](...args);
+    const transfer = result instanceof Uint8Array ? [result.buffer] : [];
+    self.postMessage({ id, ok: true, result }, transfer);
+  } catch (error) {
+    self.postMessage({ id, ok: false, name: (error && error.name) || 'Error', message: String((error && error.message) || error) });
+  }
+};
+`;
