@@ -28,5 +28,6 @@ module.exports = {
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   moduleNameMapper: {
     '^(.*)/platform/app_file_system$': '<rootDir>/src/platform/node/app_file_system.node.ts',
+    '^(.*)/platform/app_notifications$': '<rootDir>/src/platform/app_notifications.in_memory.ts',
   },
 };

@@ -1,0 +1,70 @@
+import { TZDate } from '@date-fns/tz';
+
+import { localDateTime } from '../../data/models/date_time';
+import type { NotificationTrigger } from '../../platform/notifications';
+
+const MINUTES_PER_DAY = 24 * 60;
+
+/** Weekday index of a date-time in local time: 0 Monday ... 6 Sunday. */
+export function weekdayIndex(date: Date): number {
+  return (date.getDay() + 6) % 7;
+}
+
+function minutesOfDay(date: Date): number {
+  return date.getHours() * 60 + date.getMinutes();
+}
+
+/**
+ * The first day with weekday `index` (0 Monday ... 6 Sunday) after the base's date, at the
+ * base's hour and minute (seconds 0), in local time. The base's own weekday gives the date a
+ * week later. Days are counted on the calendar, so the time of day survives a daylight-saving
+ * change in between; a time that the change skips comes out as the moment after the gap.
+ */
+export function getNextDayOfWeek(base: Date, index: number): Date {
+  let days = index - weekdayIndex(base);
+  if (days <= 0) days += 7;
+  return laterByDays(base, days);
+}
+
+/** The same local time of day `days` calendar days later, seconds and fractions 0. */
+export function laterByDays(date: Date, days: number): Date {
+  return localDateTime(
+    date.getFullYear(),
+    date.getMonth() + 1,
+    date.getDate() + days,
+    date.getHours(),
+    date.getMinutes(),
+  );
+}
+
+/** A single delivery at `moment`, expressed in `timeZone`. */
+export function onceTrigger(moment: Date, timeZone: string): NotificationTrigger {
+  return { type: 'once', date: new TZDate(moment.getTime(), timeZone), timeZone };
+}
+
+/**
+ * A weekly repeat that first fires at `first` and then keeps the weekday and wall-clock time
+ * of `first` in `timeZone`. When `first` was pushed forward because the reminder time (that of
+ * `reminderTime`, local) fell into a daylight-saving gap, the repeat keeps the reminder time.
+ */
+export function weeklyTrigger(first: Date, reminderTime: Date, timeZone: string): NotificationTrigger {
+  const zoned = new TZDate(first.getTime(), timeZone);
+  const gapShift = minutesOfDay(first) - minutesOfDay(reminderTime);
+  let minutes = zoned.getHours() * 60 + zoned.getMinutes() - gapShift;
+  let weekday = (zoned.getDay() + 6) % 7;
+  if (minutes < 0) {
+    minutes += MINUTES_PER_DAY;
+    weekday = (weekday + 6) % 7;
+  } else if (minutes >= MINUTES_PER_DAY) {
+    minutes -= MINUTES_PER_DAY;
+    weekday = (weekday + 1) % 7;
+  }
+  return {
+    type: 'weekly',
+    first: zoned,
+    weekday,
+    hour: Math.floor(minutes / 60),
+    minute: minutes % 60,
+    timeZone,
+  };
+}
