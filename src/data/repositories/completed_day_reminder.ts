@@ -1,0 +1,66 @@
+import { debugLog } from '../../core/utils/debug_log';
+import { MotivationalMessages } from '../../core/utils/motivational_messages';
+import type { Habit } from '../models/habit';
+import { WEEKDAY_COUNT } from '../models/habit';
+import type { StorageService } from '../services/storage_service';
+import { dateAtTime, dayNumber, weekdayIndex } from './days';
+import { errorText } from './log_text';
+import type { ReminderScheduler } from './reminder_scheduler';
+
+const LOG = 'Repository: ';
+
+/**
+ * Withdraws the reminder of a day that has just been completed, when that day
+ * is today; the habit's other reminders stay.
+ *
+ * A weekly reminder is withdrawn by scheduling today's weekday again with a
+ * first moment after today: its id is replaced by one that first fires a week
+ * from now. A single reminder (no weekday chosen) still ahead today is
+ * cancelled. With notifications switched off, all the habit's reminders go.
+ */
+export async function withdrawCompletedDayReminder(
+  storage: StorageService,
+  reminders: ReminderScheduler,
+  habit: Habit | null,
+  day: Date,
+  now: Date,
+): Promise<void> {
+  const reminderTime = habit?.reminderTime;
+  if (!habit || !habit.reminderEnabled || !reminderTime) return;
+  if (dayNumber(day) !== dayNumber(now)) return;
+  try {
+    const withdrawn = await withdraw(storage, reminders, habit, reminderTime, now);
+    if (withdrawn) debugLog(`${LOG}Cancelled notification for completed habit ${habit.id}`);
+  } catch (error) {
+    debugLog(`${LOG}Error cancelling notification for completed habit ${habit.id}: ${errorText(error)}`);
+  }
+}
+
+async function withdraw(
+  storage: StorageService,
+  reminders: ReminderScheduler,
+  habit: Habit,
+  reminderTime: Date,
+  now: Date,
+): Promise<boolean> {
+  const repeatDays = habit.repeatDays.slice(0, WEEKDAY_COUNT);
+  const weekly = repeatDays.some(Boolean);
+  const todayAtTime = dateAtTime(now, reminderTime.getHours(), reminderTime.getMinutes());
+  const { notificationsEnabled } = await storage.getSettings();
+  if (!notificationsEnabled || (!weekly && now <= todayAtTime)) {
+    await reminders.cancelNotification(habit.notificationId);
+    return true;
+  }
+  const today = weekdayIndex(now);
+  if (!weekly || !repeatDays[today]) return false;
+  const onlyToday = Array.from({ length: WEEKDAY_COUNT }, (_, index) => index === today);
+  const tomorrowAtTime = dateAtTime(now, reminderTime.getHours(), reminderTime.getMinutes(), 1);
+  await reminders.scheduleNotification(
+    habit.notificationId,
+    MotivationalMessages.getTitle(habit.category),
+    MotivationalMessages.getMessage(habit.category, habit.name),
+    tomorrowAtTime,
+    onlyToday,
+  );
+  return true;
+}

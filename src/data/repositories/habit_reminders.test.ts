@@ -1,0 +1,302 @@
+import { useDebugLines } from '../../../test/support/debug_lines';
+import { FaultyFileSystem } from '../../../test/support/faulty_file_system';
+import { localDateTime, toIsoText } from '../models/date_time';
+import type { HabitFields } from '../models/habit';
+import { EVERY_DAY, habitWith, type RepositoryKit, useRepositoryKit } from './repository_test_kit';
+
+const at = (hours: number, minutes = 0) => localDateTime(2000, 1, 1, hours, minutes);
+const ONLY_FRIDAY = [false, false, false, false, true, false, false];
+const NO_DAY = [false, false, false, false, false, false, false];
+
+function remindingHabit(id: string, notificationId: number, fields: Partial<HabitFields> = {}) {
+  return habitWith({
+    id,
+    notificationId,
+    reminderEnabled: true,
+    reminderTime: at(9),
+    repeatDays: EVERY_DAY,
+    ...fields,
+  });
+}
+
+/** Scheduled reminders as [id, next delivery in local ISO text]. */
+function schedule(kit: RepositoryKit): [number, string][] {
+  return kit.platform.scheduled().map((entry) => [entry.id, toIsoText(entry.next)]);
+}
+
+describe('rescheduleAllNotifications', () => {
+  const kit = useRepositoryKit(localDateTime(2024, 3, 6, 10, 0));
+  const lines = useDebugLines();
+  const ownLines = () => lines.filter((line) => !/^(NotificationService|StorageService): /.test(line));
+
+  it('replaces every reminder with those of the active habits that have a reminder time', async () => {
+    const { repository, notifications, platform } = kit();
+    await notifications.scheduleNotification(9000, 'Stale', 'stale', localDateTime(2024, 3, 6, 12), NO_DAY);
+    await repository.createHabit(remindingHabit('a', 1000, { reminderTime: at(9, 30) }));
+    await repository.createHabit(remindingHabit('b', 2000, { reminderTime: at(10, 30), repeatDays: ONLY_FRIDAY }));
+    await repository.createHabit(remindingHabit('c', 3000, { isArchived: true }));
+    await repository.createHabit(habitWith({ id: 'd', notificationId: 4000, reminderEnabled: true }));
+    await repository.createHabit(habitWith({ id: 'e', notificationId: 5000, reminderTime: at(9) }));
+    lines.length = 0;
+
+    await repository.rescheduleAllNotifications();
+
+    expect(ownLines()).toEqual([
+      'Cancelled all existing notifications',
+      'Rescheduled notification for habit: Habit a at 2024-03-07 09:30:00.000',
+      'Rescheduled notification for habit: Habit b at 2024-03-06 10:30:00.000',
+      'Rescheduled 2 notifications',
+    ]);
+    expect(schedule(kit())).toEqual([
+      [1000, '2024-03-11T09:30:00.000'],
+      [1001, '2024-03-12T09:30:00.000'],
+      [1002, '2024-03-13T09:30:00.000'],
+      [1003, '2024-03-14T09:30:00.000'],
+      [1004, '2024-03-08T09:30:00.000'],
+      [1005, '2024-03-09T09:30:00.000'],
+      [1006, '2024-03-10T09:30:00.000'],
+      [2004, '2024-03-08T10:30:00.000'],
+    ]);
+    expect(platform.find(1004)).toMatchObject({
+      title: 'Health Check!',
+      trigger: { type: 'weekly', hour: 9, minute: 30 },
+    });
+    expect(platform.find(1004)?.body).toMatch(/📌 Habit a$/);
+  });
+
+  // The next reminder is the same local time on the next calendar date, not 24 hours on.
+  it.each([
+    ['before the spring change', localDateTime(2024, 3, 30, 10), '2024-03-31 09:30:00.000', '2024-04-01T09:30:00.000'],
+    ['before the autumn change', localDateTime(2024, 10, 26, 10), '2024-10-27 09:30:00.000', '2024-10-28T09:30:00.000'],
+    [
+      'at the reminder time itself',
+      localDateTime(2024, 3, 6, 9, 30),
+      '2024-03-06 09:30:00.000',
+      '2024-03-11T09:30:00.000',
+    ],
+  ])('schedules from the next reminder moment %s', async (_name, now, moment, monday) => {
+    kit().setNow(now);
+    await kit().repository.createHabit(remindingHabit('a', 1000, { reminderTime: at(9, 30) }));
+    await kit().repository.rescheduleAllNotifications();
+    expect(ownLines()).toContain(`Rescheduled notification for habit: Habit a at ${moment}`);
+    expect(toIsoText(kit().platform.find(1000)!.next)).toBe(monday);
+    for (const entry of kit().platform.scheduled())
+      expect([entry.next.getHours(), entry.next.getMinutes()]).toEqual([9, 30]);
+  });
+
+  it('only cancels while notifications are switched off in the settings', async () => {
+    const { repository, storage, notifications, platform } = kit();
+    await repository.createHabit(remindingHabit('a', 1000));
+    await notifications.scheduleNotification(1000, 'Health Check!', 'old', localDateTime(2024, 3, 6, 9), EVERY_DAY);
+    await storage.saveSettings((await storage.getSettings()).copyWith({ notificationsEnabled: false }));
+    lines.length = 0;
+
+    await repository.rescheduleAllNotifications();
+
+    expect(platform.scheduled()).toEqual([]);
+    expect(platform.calls.filter((call) => call.op === 'schedule')).toHaveLength(7);
+    expect(ownLines()).toEqual([
+      'Cancelled all existing notifications',
+      'Notifications are switched off - no reminders scheduled',
+      'Rescheduled 0 notifications',
+    ]);
+  });
+
+  it('logs each habit that cannot be scheduled when the permission is refused', async () => {
+    await kit().repository.createHabit(remindingHabit('a', 1000));
+    await kit().repository.createHabit(remindingHabit('b', 2000));
+    kit().platform.refusePermission();
+    await kit().repository.rescheduleAllNotifications();
+    expect(kit().platform.scheduled()).toEqual([]);
+    expect(ownLines()).toEqual([
+      'Cancelled all existing notifications',
+      'Failed to reschedule notification for Habit a: Notification permission not granted',
+      'Failed to reschedule notification for Habit b: Notification permission not granted',
+      'Rescheduled 0 notifications',
+    ]);
+  });
+
+  it('goes on with the next habit when one fails, and schedules the other days when one day fails', async () => {
+    await kit().repository.createHabit(remindingHabit('a', 1000, { repeatDays: NO_DAY }));
+    await kit().repository.createHabit(remindingHabit('b', 2000));
+    kit().platform.failId(1000).failId(2003);
+    await kit().repository.rescheduleAllNotifications();
+    expect(kit().platform.scheduledIds()).toEqual([2000, 2001, 2002, 2004, 2005, 2006]);
+    expect(ownLines()).toEqual([
+      'Cancelled all existing notifications',
+      'Failed to reschedule notification for Habit a: Notification 1000 refused by the platform',
+      'Rescheduled notification for habit: Habit b at 2024-03-07 09:00:00.000',
+      'Rescheduled 1 notifications',
+    ]);
+  });
+
+  it('schedules nothing from an empty store', async () => {
+    await kit().repository.rescheduleAllNotifications();
+    expect(kit().platform.calls.map((call) => call.op)).toEqual(['cancelAll']);
+    expect(ownLines()).toEqual(['Cancelled all existing notifications', 'Rescheduled 0 notifications']);
+  });
+});
+
+describe('completing a day', () => {
+  // Rebuilt on Tuesday morning: Wednesday's reminder (id 1002) is due Wednesday 09:00.
+  const kit = useRepositoryKit(localDateTime(2024, 3, 5, 8, 0));
+  const lines = useDebugLines();
+  const wednesday = (hours: number, minutes = 0) => localDateTime(2024, 3, 6, hours, minutes);
+  const callsDuring = async (action: () => Promise<void>) => {
+    const before = kit().platform.calls.length;
+    await action();
+    return kit()
+      .platform.calls.slice(before)
+      .map((call) => call.op);
+  };
+
+  async function rebuiltWith(...habits: ReturnType<typeof remindingHabit>[]) {
+    for (const habit of habits) await kit().repository.createHabit(habit);
+    await kit().repository.rescheduleAllNotifications();
+  }
+
+  it.each([
+    ['before its reminder', wednesday(8)],
+    ['after its reminder came', wednesday(10)],
+  ])('today %s withdraws only today’s reminder, until next week', async (_name, tickAt) => {
+    await rebuiltWith(remindingHabit('h', 1000));
+    kit().advanceTo(tickAt);
+    const before = schedule(kit());
+
+    await kit().repository.toggleHabitCompletion('h', tickAt);
+
+    expect(schedule(kit())).toEqual(before.map(([id, next]) => [id, id === 1002 ? '2024-03-13T09:00:00.000' : next]));
+    expect(lines).toContain('Repository: Cancelled notification for completed habit h');
+    const week = kit().platform.advanceTo(localDateTime(2024, 3, 13, 9, 0));
+    expect(week.map((delivery) => [delivery.id, toIsoText(delivery.at)])).toEqual([
+      [1003, '2024-03-07T09:00:00.000'],
+      [1004, '2024-03-08T09:00:00.000'],
+      [1005, '2024-03-09T09:00:00.000'],
+      [1006, '2024-03-10T09:00:00.000'],
+      [1000, '2024-03-11T09:00:00.000'],
+      [1001, '2024-03-12T09:00:00.000'],
+      [1002, '2024-03-13T09:00:00.000'],
+    ]);
+  });
+
+  it.each([
+    [
+      'Saturday before the spring change',
+      localDateTime(2024, 3, 29, 8),
+      localDateTime(2024, 3, 30, 8),
+      1005,
+      '2024-04-06T09:00:00.000',
+    ],
+    [
+      'the day of the spring change',
+      localDateTime(2024, 3, 30, 8),
+      localDateTime(2024, 3, 31, 8),
+      1006,
+      '2024-04-07T09:00:00.000',
+    ],
+    [
+      'the day of the autumn change',
+      localDateTime(2024, 10, 26, 8),
+      localDateTime(2024, 10, 27, 8),
+      1006,
+      '2024-11-03T09:00:00.000',
+    ],
+    [
+      'a Monday, the first day of the week',
+      localDateTime(2024, 3, 10, 8),
+      localDateTime(2024, 3, 11, 8),
+      1000,
+      '2024-03-18T09:00:00.000',
+    ],
+  ])(
+    'on %s moves that weekday’s reminder a week on at the same local time',
+    async (_name, rebuildAt, tickAt, id, next) => {
+      kit().setNow(rebuildAt);
+      await rebuiltWith(remindingHabit('h', 1000));
+      kit().advanceTo(tickAt);
+      const before = schedule(kit());
+      await kit().repository.toggleHabitCompletion('h', tickAt);
+      expect(schedule(kit())).toEqual(
+        before.map(([entryId, entryNext]) => [entryId, entryId === id ? next : entryNext]),
+      );
+    },
+  );
+
+  it.each([
+    ['another day than today', remindingHabit('h', 1000), localDateTime(2024, 3, 5, 12)],
+    ['today when no reminder falls on today', remindingHabit('h', 1000, { repeatDays: ONLY_FRIDAY }), wednesday(8)],
+    ['today for a habit whose reminder is off', remindingHabit('h', 1000, { reminderEnabled: false }), wednesday(8)],
+  ])('on %s leaves the reminders alone', async (_name, habit, day) => {
+    await rebuiltWith(habit);
+    kit().advanceTo(wednesday(8));
+    expect(await callsDuring(() => kit().repository.toggleHabitCompletion('h', day))).toEqual([]);
+  });
+
+  it('waits for the tick that finishes the day', async () => {
+    await rebuiltWith(remindingHabit('h', 1000, { frequencyPerDay: 3 }));
+    kit().advanceTo(wednesday(8));
+    const tick = () => kit().repository.toggleHabitCompletion('h', wednesday(8));
+    expect(await callsDuring(tick)).toEqual([]);
+    expect(await callsDuring(tick)).toEqual([]);
+    expect(await callsDuring(tick)).toContain('schedule');
+    expect(toIsoText(kit().platform.find(1002)!.next)).toBe('2024-03-13T09:00:00.000');
+  });
+
+  it.each([
+    ['still ahead today is cancelled', localDateTime(2024, 3, 5, 8), localDateTime(2024, 3, 5, 8, 30), []],
+    [
+      'due tomorrow stays',
+      localDateTime(2024, 3, 5, 10),
+      localDateTime(2024, 3, 5, 11),
+      [[1000, '2024-03-06T09:00:00.000']],
+    ],
+  ])('with no weekday chosen, a single reminder %s', async (_name, rebuildAt, tickAt, after) => {
+    kit().setNow(rebuildAt);
+    await rebuiltWith(remindingHabit('h', 1000, { repeatDays: NO_DAY }));
+    kit().advanceTo(tickAt);
+    await kit().repository.toggleHabitCompletion('h', tickAt);
+    expect(schedule(kit())).toEqual(after);
+  });
+
+  it('withdraws all the habit’s reminders while notifications are switched off', async () => {
+    await kit().repository.createHabit(remindingHabit('h', 1000));
+    await kit().notifications.scheduleNotification(1000, 'Health Check!', 'set by the form', wednesday(9), EVERY_DAY);
+    await kit().storage.saveSettings((await kit().storage.getSettings()).copyWith({ notificationsEnabled: false }));
+    kit().advanceTo(wednesday(8));
+    await kit().repository.toggleHabitCompletion('h', wednesday(8));
+    expect(kit().platform.scheduled()).toEqual([]);
+  });
+
+  it('keeps the tick when the reminder cannot be rescheduled', async () => {
+    await rebuiltWith(remindingHabit('h', 1000));
+    kit().advanceTo(wednesday(8));
+    kit().platform.refusePermission();
+    await kit().repository.toggleHabitCompletion('h', wednesday(8));
+    expect(lines).toContain(
+      'Repository: Error cancelling notification for completed habit h: Notification permission not granted',
+    );
+    expect(await kit().repository.getHabitCompletionStatus('h', wednesday(8))).toMatchObject({ isCompleted: true });
+  });
+});
+
+describe('deleting a habit', () => {
+  let faulty: FaultyFileSystem | undefined;
+  const kit = useRepositoryKit(localDateTime(2024, 3, 5, 8, 0), (inner) => (faulty = new FaultyFileSystem(inner)));
+
+  beforeEach(async () => {
+    await kit().repository.createHabit(remindingHabit('a', 1000));
+    await kit().repository.createHabit(remindingHabit('b', 2000, { repeatDays: ONLY_FRIDAY }));
+    await kit().repository.rescheduleAllNotifications();
+  });
+
+  it('withdraws its reminders at once and no one else’s', async () => {
+    await kit().repository.deleteHabit('a');
+    expect(kit().platform.scheduledIds()).toEqual([2004]);
+  });
+
+  it('withdraws nothing when the deletion fails', async () => {
+    faulty!.failWrites = true;
+    await expect(kit().repository.deleteHabit('a')).rejects.toThrow('No space left on device');
+    expect(kit().platform.scheduledIds()).toEqual([1000, 1001, 1002, 1003, 1004, 1005, 1006, 2004]);
+  });
+});

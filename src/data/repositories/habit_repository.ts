@@ -1,0 +1,171 @@
+import { NotificationService } from '../../core/services/notification_service';
+import { debugLog } from '../../core/utils/debug_log';
+import { dayOf } from '../models/date_time';
+import type { Habit } from '../models/habit';
+import type { HabitCompletion } from '../models/habit_completion';
+import type { StorageService } from '../services/storage_service';
+import { withdrawCompletedDayReminder } from './completed_day_reminder';
+import { type CompletionStatus, completionStatus } from './completion_status';
+import { recordTick } from './completion_tick';
+import { errorText, logTime } from './log_text';
+import { rescheduleAll } from './reminder_rebuild';
+import type { ReminderScheduler } from './reminder_scheduler';
+import {
+  allTimeStats,
+  dailyStats,
+  dailyStatsDetailed,
+  habitStats,
+  habitStreaks,
+  monthlyStats,
+  overallStats,
+  weeklyStats,
+} from './statistics';
+import type {
+  DailyStats,
+  DayRateEntry,
+  HabitStats,
+  HabitStreaks,
+  OverallStats,
+  WeeklyStatsEntry,
+} from './statistics_types';
+
+const LOG = 'Repository: ';
+
+/**
+ * Habits, their daily completions, their reminders and the statistics over
+ * them. Holds nothing but its collaborators: every answer is read from the
+ * store at the moment of the call, so any number of repositories on one
+ * `StorageService` behave as one.
+ */
+export class HabitRepository {
+  /**
+   * @param reminders the reminder service; the process-wide `NotificationService` unless given
+   * @param clock the current local date-time, for "today" and completion times
+   */
+  constructor(
+    private readonly storage: StorageService,
+    private readonly reminders: ReminderScheduler = NotificationService.instance,
+    private readonly clock: () => Date = () => new Date(),
+  ) {}
+
+  // ---- habits ----
+
+  /** Adds the habit, or replaces the stored habit with the same id (edits are saved this way). */
+  async createHabit(habit: Habit): Promise<void> {
+    await this.storage.saveHabit(habit);
+  }
+
+  /**
+   * Deletes the habit with all its completions, then withdraws its reminders.
+   * A failure to withdraw them is logged; the deletion stands.
+   */
+  async deleteHabit(habitId: string): Promise<void> {
+    const habit = await this.storage.getHabit(habitId);
+    await this.storage.deleteHabit(habitId);
+    if (!habit) return;
+    try {
+      await this.reminders.cancelNotification(habit.notificationId);
+      debugLog(`${LOG}Cancelled notifications of deleted habit ${habitId}`);
+    } catch (error) {
+      debugLog(`${LOG}Error cancelling notifications of deleted habit ${habitId}: ${errorText(error)}`);
+    }
+  }
+
+  async getHabit(habitId: string): Promise<Habit | null> {
+    return this.storage.getHabit(habitId);
+  }
+
+  /** Habits not archived, in creation order. */
+  async getActiveHabits(): Promise<Habit[]> {
+    return this.storage.getActiveHabits();
+  }
+
+  // ---- completions ----
+
+  async getCompletionsForHabit(habitId: string): Promise<HabitCompletion[]> {
+    return this.storage.getCompletionsForHabit(habitId);
+  }
+
+  /** Records of any habit on the calendar date of `date`. */
+  async getCompletionsForDate(date: Date): Promise<HabitCompletion[]> {
+    return this.storage.getCompletionsForDate(date);
+  }
+
+  async getCompletionForDate(habitId: string, date: Date): Promise<HabitCompletion | null> {
+    return this.storage.getCompletionForDate(habitId, date);
+  }
+
+  async getHabitCompletionStatus(habitId: string, date: Date): Promise<CompletionStatus> {
+    const day = dayOf(date);
+    debugLog(`${LOG}Getting status for habit ${habitId} on ${logTime(day)}`);
+    const habit = await this.getHabit(habitId);
+    const completion = await this.getCompletionForDate(habitId, day);
+    const status = completionStatus(habit, completion);
+    debugLog(
+      `${LOG}Status -> count=${status.completionCount}, frequency=${status.frequency}, isCompleted=${status.isCompleted}`,
+    );
+    return status;
+  }
+
+  /**
+   * Records one tick of the habit on the day of `date` (ticks only ever add;
+   * a done day takes no more). When the tick completes today, today's reminder
+   * is withdrawn and the habit's other reminders stay.
+   */
+  async toggleHabitCompletion(habitId: string, date: Date): Promise<void> {
+    const { habit, becameDone } = await recordTick(this.storage, habitId, date, this.clock);
+    if (becameDone) {
+      await withdrawCompletedDayReminder(this.storage, this.reminders, habit, dayOf(date), this.clock());
+    }
+  }
+
+  // ---- reminders ----
+
+  /**
+   * Cancels every scheduled reminder and schedules the active habits' reminders
+   * again, unless notifications are switched off in the settings.
+   */
+  async rescheduleAllNotifications(): Promise<void> {
+    await rescheduleAll(this.storage, this.reminders, this.clock);
+  }
+
+  // ---- statistics ----
+
+  /** Counts and rate of one habit over the days that have a record. */
+  async getHabitStats(habitId: string): Promise<HabitStats> {
+    return habitStats(this.storage, habitId);
+  }
+
+  async getHabitStreaks(habitId: string): Promise<HabitStreaks> {
+    return habitStreaks(this.storage, habitId, this.clock());
+  }
+
+  /** The active habits on the calendar date of `moment`. */
+  async getDailyStats(moment: Date): Promise<DailyStats> {
+    return dailyStats(this.storage, moment);
+  }
+
+  /** Seven days ending with the date of `moment`, oldest first. */
+  async getWeeklyStats(moment: Date): Promise<WeeklyStatsEntry[]> {
+    return weeklyStats(this.storage, moment);
+  }
+
+  /** Thirty days ending with the date of `moment`, oldest first. */
+  async getMonthlyStats(moment: Date): Promise<DayRateEntry[]> {
+    return monthlyStats(this.storage, moment);
+  }
+
+  /** Every day from the earliest active habit's creation (at most 365) through today, oldest first. */
+  async getAllTimeStats(): Promise<DayRateEntry[]> {
+    return allTimeStats(this.storage, this.clock());
+  }
+
+  async getOverallStats(): Promise<OverallStats> {
+    return overallStats(this.storage, this.clock());
+  }
+
+  /** Six entries at four-hour steps over the date of `moment`, all with that day's numbers. */
+  async getDailyStatsDetailed(moment: Date): Promise<DayRateEntry[]> {
+    return dailyStatsDetailed(this.storage, moment);
+  }
+}

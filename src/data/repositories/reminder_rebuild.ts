@@ -1,0 +1,52 @@
+import { debugLog } from '../../core/utils/debug_log';
+import { MotivationalMessages } from '../../core/utils/motivational_messages';
+import type { StorageService } from '../services/storage_service';
+import { dateAtTime } from './days';
+import { errorText, logTime } from './log_text';
+import type { ReminderScheduler } from './reminder_scheduler';
+
+/**
+ * The next moment at the reminder's hour and minute: today when that is not
+ * yet past, else the same local time tomorrow (a day is not always 24 hours).
+ */
+export function nextReminderMoment(now: Date, reminderTime: Date): Date {
+  const today = dateAtTime(now, reminderTime.getHours(), reminderTime.getMinutes());
+  return today < now ? dateAtTime(now, reminderTime.getHours(), reminderTime.getMinutes(), 1) : today;
+}
+
+/**
+ * Replaces every scheduled reminder with a fresh set built from the active
+ * habits; with notifications switched off in the settings nothing is scheduled.
+ * A habit whose scheduling fails is logged and skipped.
+ */
+export async function rescheduleAll(
+  storage: StorageService,
+  reminders: ReminderScheduler,
+  clock: () => Date,
+): Promise<void> {
+  const habits = await storage.getActiveHabits();
+  const { notificationsEnabled } = await storage.getSettings();
+  try {
+    await reminders.cancelAllNotifications();
+    debugLog('Cancelled all existing notifications');
+  } catch (error) {
+    debugLog(`Error cancelling notifications: ${errorText(error)}`);
+  }
+  if (!notificationsEnabled) debugLog('Notifications are switched off - no reminders scheduled');
+  let scheduled = 0;
+  for (const habit of notificationsEnabled ? habits : []) {
+    const reminderTime = habit.reminderTime;
+    if (!habit.reminderEnabled || !reminderTime) continue;
+    try {
+      const moment = nextReminderMoment(clock(), reminderTime);
+      const title = MotivationalMessages.getTitle(habit.category);
+      const body = MotivationalMessages.getMessage(habit.category, habit.name);
+      await reminders.scheduleNotification(habit.notificationId, title, body, moment, habit.repeatDays);
+      scheduled++;
+      debugLog(`Rescheduled notification for habit: ${habit.name} at ${logTime(moment)}`);
+    } catch (error) {
+      debugLog(`Failed to reschedule notification for ${habit.name}: ${errorText(error)}`);
+    }
+  }
+  debugLog(`Rescheduled ${scheduled} notifications`);
+}

@@ -1,0 +1,19 @@
+/** The reminder operations the repository uses, as `NotificationService` offers them. */
+export interface ReminderScheduler {
+  /**
+   * Schedules the weekly reminders `id + i` for each weekday index i (0 Monday)
+   * whose `repeatDays` entry is true, each first on that weekday after
+   * `scheduledTime`'s date, replacing reminders already scheduled under those ids;
+   * with no weekday chosen, one reminder `id` at `scheduledTime`.
+   */
+  scheduleNotification(
+    id: number,
+    title: string,
+    body: string,
+    scheduledTime: Date,
+    repeatDays: readonly boolean[],
+  ): Promise<void>;
+  /** Withdraws the ids `baseId` to `baseId + 6`. */
+  cancelNotification(baseId: number): Promise<void>;
+  cancelAllNotifications(): Promise<void>;
+}

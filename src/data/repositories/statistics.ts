@@ -1,0 +1,205 @@
+import type { Habit } from '../models/habit';
+import type { HabitCompletion } from '../models/habit_completion';
+import { credit, isPartial, rate } from './credit';
+import { dateAtTime, dayNumber, daysBack } from './days';
+import type {
+  DailyStats,
+  DayRateEntry,
+  HabitStats,
+  HabitStreaks,
+  OverallStats,
+  WeeklyStatsEntry,
+} from './statistics_types';
+import { streaksOfDayNumbers } from './streaks';
+
+/** The readers the statistics stand on. */
+export interface StatisticsSource {
+  getActiveHabits(): Promise<Habit[]>;
+  getHabit(habitId: string): Promise<Habit | null>;
+  getCompletionsForHabit(habitId: string): Promise<HabitCompletion[]>;
+  getCompletionsForDate(date: Date): Promise<HabitCompletion[]>;
+  getAllCompletions(): Promise<HabitCompletion[]>;
+}
+
+const WEEK_DAYS = 7;
+const MONTH_DAYS = 30;
+const ALL_TIME_MAX_DAYS = 365;
+const DETAILED_SLOTS = 6;
+const DETAILED_SLOT_HOURS = 4;
+
+export async function habitStats(source: StatisticsSource, habitId: string): Promise<HabitStats> {
+  const records = await source.getCompletionsForHabit(habitId);
+  const frequency = (await source.getHabit(habitId))?.frequencyPerDay ?? 1;
+  let completedDays = 0;
+  let partialDays = 0;
+  let totalProgress = 0;
+  for (const record of records) {
+    if (record.completed) completedDays++;
+    else if (isPartial(record)) partialDays++;
+    totalProgress += credit(record, frequency);
+  }
+  return {
+    completedDays,
+    partialDays,
+    totalDays: records.length,
+    completionRate: rate(totalProgress, records.length),
+    totalProgress,
+  };
+}
+
+export async function habitStreaks(source: StatisticsSource, habitId: string, now: Date): Promise<HabitStreaks> {
+  const days: number[] = [];
+  for (const record of await source.getCompletionsForHabit(habitId)) {
+    if (record.completed) days.push(dayNumber(record.date));
+  }
+  return streaksOfDayNumbers(days, dayNumber(now));
+}
+
+export async function dailyStats(source: StatisticsSource, moment: Date): Promise<DailyStats> {
+  const habits = await source.getActiveHabits();
+  const records = await source.getCompletionsForDate(moment);
+  const firstOfHabit = new Map<string, HabitCompletion>();
+  let partialCount = 0;
+  for (const record of records) {
+    if (!firstOfHabit.has(record.habitId)) firstOfHabit.set(record.habitId, record);
+    if (isPartial(record)) partialCount++;
+  }
+  let completedCount = 0;
+  let totalProgress = 0;
+  for (const habit of habits) {
+    const record = firstOfHabit.get(habit.id);
+    if (!record) continue;
+    if (record.completed) completedCount++;
+    totalProgress += credit(record, habit.frequencyPerDay);
+  }
+  return {
+    completedCount,
+    partialCount,
+    totalHabits: habits.length,
+    completionRate: rate(totalProgress, habits.length),
+    totalProgress,
+  };
+}
+
+/** Seven days ending with the moment's own, oldest first. */
+export async function weeklyStats(source: StatisticsSource, moment: Date): Promise<WeeklyStatsEntry[]> {
+  const entries: WeeklyStatsEntry[] = [];
+  for (let i = 0; i < WEEK_DAYS; i++) {
+    const date = daysBack(moment, i);
+    entries.push({ date, ...(await dailyStats(source, date)) });
+  }
+  return entries.reverse();
+}
+
+/**
+ * Active habits with a completed record among `records`, each counted once, so
+ * a day never counts more habits done than there are active habits.
+ */
+function completedActiveHabits(records: HabitCompletion[], activeIds: ReadonlySet<string>): number {
+  const done = new Set<string>();
+  for (const record of records) {
+    if (record.completed && activeIds.has(record.habitId)) done.add(record.habitId);
+  }
+  return done.size;
+}
+
+async function dayRateEntry(
+  source: StatisticsSource,
+  activeIds: ReadonlySet<string>,
+  date: Date,
+): Promise<DayRateEntry> {
+  const completedCount = completedActiveHabits(await source.getCompletionsForDate(date), activeIds);
+  return {
+    date,
+    completionRate: rate(completedCount, activeIds.size),
+    completedCount,
+    totalHabits: activeIds.size,
+  };
+}
+
+/** `count` days ending with the moment's own, oldest first. */
+async function daySeries(
+  source: StatisticsSource,
+  habits: Habit[],
+  moment: Date,
+  count: number,
+): Promise<DayRateEntry[]> {
+  const activeIds = new Set(habits.map((habit) => habit.id));
+  const entries: DayRateEntry[] = [];
+  for (let n = count - 1; n >= 0; n--) {
+    entries.push(await dayRateEntry(source, activeIds, daysBack(moment, n)));
+  }
+  return entries;
+}
+
+export async function monthlyStats(source: StatisticsSource, moment: Date): Promise<DayRateEntry[]> {
+  return daySeries(source, await source.getActiveHabits(), moment, MONTH_DAYS);
+}
+
+/** From the earliest active habit's first day (at most 365 days back) through today. */
+export async function allTimeStats(source: StatisticsSource, now: Date): Promise<DayRateEntry[]> {
+  const habits = await source.getActiveHabits();
+  if (habits.length === 0) return [];
+  let earliest = habits[0].createdAt;
+  for (const habit of habits) {
+    if (habit.createdAt < earliest) earliest = habit.createdAt;
+  }
+  const count = Math.min(dayNumber(now) - dayNumber(earliest) + 1, ALL_TIME_MAX_DAYS);
+  if (count <= 0) return [];
+  return daySeries(source, habits, now, count);
+}
+
+export async function overallStats(source: StatisticsSource, now: Date): Promise<OverallStats> {
+  const habits = await source.getActiveHabits();
+  const records = await source.getAllCompletions();
+  const frequencies = new Map(habits.map((habit) => [habit.id, habit.frequencyPerDay]));
+  const completedDays = new Map<string, number[]>(habits.map((habit) => [habit.id, []]));
+  let completedCompletions = 0;
+  let partialCompletions = 0;
+  let totalProgress = 0;
+  for (const record of records) {
+    if (record.completed) {
+      completedCompletions++;
+      totalProgress += 1;
+      completedDays.get(record.habitId)?.push(dayNumber(record.date));
+    } else if (isPartial(record)) {
+      partialCompletions++;
+      totalProgress += credit(record, frequencies.get(record.habitId) ?? 1);
+    }
+  }
+  const today = dayNumber(now);
+  let currentStreak = 0;
+  let bestStreak = 0;
+  for (const days of completedDays.values()) {
+    const streaks = streaksOfDayNumbers(days, today);
+    currentStreak += streaks.currentStreak;
+    bestStreak = Math.max(bestStreak, streaks.bestStreak);
+  }
+  return {
+    totalHabits: habits.length,
+    completedCompletions,
+    partialCompletions,
+    totalCompletions: records.length,
+    overallCompletionRate: rate(totalProgress, records.length),
+    totalProgress,
+    currentStreak,
+    bestStreak,
+  };
+}
+
+/** Six entries at 00:00, 04:00 ... 20:00 of the moment's date, all carrying the day's numbers. */
+export async function dailyStatsDetailed(source: StatisticsSource, moment: Date): Promise<DayRateEntry[]> {
+  const habits = await source.getActiveHabits();
+  const records = await source.getCompletionsForDate(moment);
+  const completedCount = completedActiveHabits(records, new Set(habits.map((habit) => habit.id)));
+  const entries: DayRateEntry[] = [];
+  for (let i = 0; i < DETAILED_SLOTS; i++) {
+    entries.push({
+      date: dateAtTime(moment, DETAILED_SLOT_HOURS * i),
+      completionRate: rate(completedCount, habits.length),
+      completedCount,
+      totalHabits: habits.length,
+    });
+  }
+  return entries;
+}

@@ -1,0 +1,86 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { APP_VERSION } from '../../../core/services/release_constants';
+import type { UpdateInfo } from '../../../core/services/update_info';
+import { UpdateService } from '../../../core/services/update_service';
+import { poppins, useAppTheme } from '../../../core/theme';
+
+export interface UpdateDialogProps {
+  /** The release to offer; null keeps the dialog closed. */
+  info: UpdateInfo | null;
+  /** Called by either button (and the back button); the owner then sets `info` to null. */
+  onDismiss(): void;
+}
+
+/** Offers a newer release; "Update Now" opens its download address. Tapping outside does not close it. */
+export function UpdateDialog({ info, onDismiss }: UpdateDialogProps) {
+  const theme = useAppTheme();
+  // The last offer stays drawn while the dialog fades out after `info` has become null.
+  const [shown, setShown] = useState(info);
+  if (info !== null && info !== shown) setShown(info);
+  if (shown === null) return null;
+
+  const updateNow = () => {
+    void UpdateService.launchDownload(shown.downloadUrl);
+    onDismiss();
+  };
+
+  return (
+    <Portal>
+      <Dialog
+        visible={info !== null}
+        dismissable={false}
+        dismissableBackButton
+        onDismiss={onDismiss}
+        style={[styles.dialog, { backgroundColor: theme.components.card.backgroundColor }]}
+      >
+        <View style={styles.title}>
+          <MaterialIcons name="system-update" size={28} color={theme.colors.primary} />
+          <Text variant="headlineSmall" style={styles.titleText}>
+            Update Available
+          </Text>
+        </View>
+        <Dialog.Content>
+          <Text variant="bodyLarge" style={poppins('600')}>
+            {`Version ${shown.version} is available!`}
+          </Text>
+          <Text variant="bodySmall" style={[styles.running, { color: theme.colors.onSurfaceVariant }]}>
+            {`You're using version ${APP_VERSION}`}
+          </Text>
+          {shown.body !== '' && (
+            <ScrollView style={styles.notes} testID="update-notes">
+              <Text variant="bodySmall">{shown.body}</Text>
+            </ScrollView>
+          )}
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button mode="text" textColor={theme.colors.onSurfaceVariant} onPress={onDismiss} accessibilityLabel="Later">
+            Later
+          </Button>
+          <Button
+            mode="contained"
+            buttonColor={theme.colors.primary}
+            textColor={theme.colors.onPrimary}
+            style={styles.updateNow}
+            onPress={updateNow}
+            accessibilityLabel="Update Now"
+          >
+            Update Now
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { borderRadius: 20 },
+  title: { flexDirection: 'row', alignItems: 'center', gap: 12, marginHorizontal: 24, marginBottom: 16 },
+  titleText: { flexShrink: 1 },
+  running: { marginTop: 8 },
+  notes: { marginTop: 16, maxHeight: 150 },
+  updateNow: { borderRadius: 12 },
+});
