@@ -1,0 +1,153 @@
+import { AppSettings, type AppSettingsChanges } from '../../data/models/app_settings';
+import { AppThemeType } from '../../data/models/enums';
+import type { StorageService } from '../../data/services/storage_service';
+import { debugLog } from '../utils/debug_log';
+import { AppTheme } from './app_theme';
+import type { ThemeColors } from './theme_palettes';
+import type { AppPaperTheme } from './theme_types';
+
+export type ThemeListener = () => void;
+
+/**
+ * The observable appearance state of the run. Every setter changes the
+ * in-memory settings at once, saves, then notifies.
+ *
+ * The settings record has other writers (the notification switch, backup
+ * import), so a save never writes this object's copy whole: it takes the
+ * stored record and changes only the setter's own fields. Saves run one after
+ * another in the order the setters were called.
+ */
+export class ThemeProvider {
+  private current: AppSettings = AppSettings.defaultSettings();
+  private readonly listeners: ThemeListener[] = [];
+  private queue: Promise<void> = Promise.resolve();
+  private notifications = 0;
+
+  /** Settles once the stored settings are in force (or their loading has failed and been logged). */
+  readonly loaded: Promise<void>;
+
+  constructor(readonly storage: StorageService) {
+    this.loaded = this.enqueue(() => this.loadTheme());
+  }
+
+  /** The current settings; replaced as a whole on every change, never modified in place. */
+  get settings(): AppSettings {
+    return this.current;
+  }
+
+  get theme(): AppPaperTheme {
+    return AppTheme.getLightTheme(this.current);
+  }
+
+  get darkTheme(): AppPaperTheme {
+    return AppTheme.getDarkTheme(this.current);
+  }
+
+  get currentThemeColors(): ThemeColors {
+    const { themeType, customPrimaryColor, customSecondaryColor } = this.current;
+    return AppTheme.getThemeColors(themeType, customPrimaryColor, customSecondaryColor);
+  }
+
+  /** Counts notifications; a snapshot that changes exactly when observers are told. */
+  get revision(): number {
+    return this.notifications;
+  }
+
+  /** Registers an observer, called in registration order on each notification; returns its removal. */
+  addListener(listener: ThemeListener): () => void {
+    this.listeners.push(listener);
+    return () => this.removeListener(listener);
+  }
+
+  removeListener(listener: ThemeListener): void {
+    const index = this.listeners.indexOf(listener);
+    if (index >= 0) this.listeners.splice(index, 1);
+  }
+
+  /** `addListener` in the shape `useSyncExternalStore` takes. */
+  readonly subscribe = (listener: ThemeListener): (() => void) => this.addListener(listener);
+
+  toggleTheme(): Promise<void> {
+    return this.change('Error toggling theme: ', { isDarkMode: !this.current.isDarkMode });
+  }
+
+  setDarkMode(isDarkMode: boolean): Promise<void> {
+    if (isDarkMode === this.current.isDarkMode) return Promise.resolve();
+    return this.change('Error setting theme: ', { isDarkMode });
+  }
+
+  setUseSystemTheme(useSystemTheme: boolean): Promise<void> {
+    if (useSystemTheme === this.current.useSystemTheme) return Promise.resolve();
+    return this.change('Error setting system theme: ', { useSystemTheme });
+  }
+
+  setThemeType(themeType: AppThemeType): Promise<void> {
+    if (themeType === this.current.themeType) return Promise.resolve();
+    return this.change('Error setting theme type: ', { themeType });
+  }
+
+  setFontScale(fontScale: number): Promise<void> {
+    if (fontScale === this.current.fontScale) return Promise.resolve();
+    return this.change('Error setting font scale: ', { fontScale });
+  }
+
+  /** Chooses the custom theme with the two ARGB colours; saved and notified even when nothing changes. */
+  setCustomColors(primary: number, secondary: number): Promise<void> {
+    return this.change('Error setting custom colors: ', {
+      themeType: AppThemeType.custom,
+      customPrimaryColor: primary >>> 0,
+      customSecondaryColor: secondary >>> 0,
+    });
+  }
+
+  /** Takes up the stored settings after another writer changed them (a restored backup). */
+  reload(): Promise<void> {
+    return this.enqueue(() => this.loadTheme());
+  }
+
+  private async loadTheme(): Promise<void> {
+    try {
+      this.current = await this.storage.getSettings();
+    } catch (error) {
+      debugLog(`Error loading theme: ${String(error)}`);
+    }
+    this.notifyListeners();
+  }
+
+  private change(logText: string, changes: AppSettingsChanges): Promise<void> {
+    try {
+      this.current = this.current.copyWith(changes);
+    } catch (error) {
+      debugLog(logText + String(error));
+      return Promise.resolve();
+    }
+    return this.enqueue(async () => {
+      try {
+        const stored = await this.storage.getSettings();
+        await this.storage.saveSettings(stored.copyWith(changes));
+        // A load that finished meanwhile replaced the in-memory copy; keep this change in it.
+        this.current = this.current.copyWith(changes);
+        this.notifyListeners();
+      } catch (error) {
+        debugLog(logText + String(error));
+      }
+    });
+  }
+
+  private enqueue(task: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(task);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private notifyListeners(): void {
+    this.notifications += 1;
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        debugLog(`ThemeProvider: observer failed: ${String(error)}`);
+      }
+    }
+  }
+}
