@@ -110,9 +110,21 @@ describe('UpdateService.checkForUpdate', () => {
     ['a body that is not JSON', '<html>rate limited</html>', /^Update check failed: .*JSON/],
     ['a JSON array', '[]', 'Update check failed: The release answer should be an object but is array'],
     ['a tag that is a number', { tag_name: 2 }, 'Update check failed: "tag_name" should be text but is number'],
-    ['notes that are a list', { tag_name: 'v2', body: ['a'] }, 'Update check failed: "body" should be text but is array'],
-    ['an asset that is not an object', { tag_name: 'v2', assets: ['app.apk'] }, 'Update check failed: An asset should be an object but is string'],
-    ['an asset name that is a number', { tag_name: 'v2', assets: [{ name: 7 }] }, 'Update check failed: "name" should be text but is number'],
+    [
+      'notes that are a list',
+      { tag_name: 'v2', body: ['a'] },
+      'Update check failed: "body" should be text but is array',
+    ],
+    [
+      'an asset that is not an object',
+      { tag_name: 'v2', assets: ['app.apk'] },
+      'Update check failed: An asset should be an object but is string',
+    ],
+    [
+      'an asset name that is a number',
+      { tag_name: 'v2', assets: [{ name: 7 }] },
+      'Update check failed: "name" should be text but is number',
+    ],
     [
       'a download address that is an object',
       { tag_name: 'v2', assets: [{ name: 'a.apk', browser_download_url: {} }] },

@@ -69,16 +69,16 @@ describe('UpdateDialog', () => {
   });
 
   it('closes on "Update Now" first and then opens the download address', async () => {
-    let openedWhenClosing: string[] | null = null;
+    let askedWhenClosing: string[] | null = null;
     const onDismiss = show(
       offer(''),
       jest.fn(() => {
-        openedWhenClosing = [...opener.opened];
+        askedWhenClosing = [...opener.asked];
       }),
     );
     fireEvent.press(screen.getByLabelText('Update Now'));
     expect(onDismiss).toHaveBeenCalledTimes(1);
-    expect(openedWhenClosing).toEqual([]);
+    expect(askedWhenClosing).toEqual([]);
     await waitFor(() => expect(opener.opened).toEqual([DOWNLOAD]));
     expect(lines).toEqual([]);
   });

@@ -24,8 +24,8 @@ export function UpdateDialog({ info, onDismiss }: UpdateDialogProps) {
   if (shown === null) return null;
 
   const updateNow = () => {
-    void UpdateService.launchDownload(shown.downloadUrl);
     onDismiss();
+    void UpdateService.launchDownload(shown.downloadUrl);
   };
 
   return (
