@@ -47,7 +47,11 @@ export function generateHistory({
     });
   });
   const completions: HabitCompletion[] = [];
-  for (let day = new Date(start); day <= today; day = localDateTime(day.getFullYear(), day.getMonth() + 1, day.getDate() + 1)) {
+  for (
+    let day = new Date(start);
+    day <= today;
+    day = localDateTime(day.getFullYear(), day.getMonth() + 1, day.getDate() + 1)
+  ) {
     for (const habit of habits) {
       if (random() < 0.04) continue;
       const count = random() < 0.85 ? habit.frequencyPerDay : 1 + Math.floor(random() * habit.frequencyPerDay);

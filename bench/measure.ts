@@ -15,7 +15,11 @@ export function formatMillis(ms: number): string {
   return ms < 1 ? `${(ms * 1000).toFixed(1)} µs` : `${ms.toFixed(2)} ms`;
 }
 
-export function printComparison(title: string, rows: [string, number][], ratio: { label: string; value: number; target: number }): void {
+export function printComparison(
+  title: string,
+  rows: [string, number][],
+  ratio: { label: string; value: number; target: number },
+): void {
   console.log(`\n${title}`);
   for (const [label, ms] of rows) console.log(`  ${label.padEnd(48)} ${formatMillis(ms)}`);
   const verdict = ratio.value <= ratio.target ? 'within target' : 'OVER TARGET';

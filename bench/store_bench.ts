@@ -54,7 +54,9 @@ export async function runStoreBench(): Promise<void> {
       { label: 'open / JSON.parse', value: openMs / parseMs, target: 1.5 },
     );
     const size = statSync(path.join(dir, 'completions_box.kvlog')).size;
-    console.log(`  store size on disk: ${(size / 1024 / 1024).toFixed(2)} MiB (${Math.round(size / completions.length)} bytes per record; JSON text ${(json.length / 1024 / 1024).toFixed(2)} MiB)`);
+    console.log(
+      `  store size on disk: ${(size / 1024 / 1024).toFixed(2)} MiB (${Math.round(size / completions.length)} bytes per record; JSON text ${(json.length / 1024 / 1024).toFixed(2)} MiB)`,
+    );
 
     const smallTick = await timeOneTick(home, 'small_box', habits[0].id);
     const largeTick = await timeOneTick(home, 'completions_box', habits[0].id);

@@ -1,8 +1,25 @@
 import { registerRootComponent } from 'expo';
 
-import { KelvornApp } from './app/kelvorn_app';
+import { initializeNotificationsInBackground } from './app/background_reminders';
+import { sharedRepository } from './app/shared_objects';
+import { logUncaughtError, runStartup } from './app/startup';
+import { showStartupView, StartupHost } from './app/startup_host';
+import { NotificationService } from './core/services/notification_service';
+import { debugLog } from './core/utils/debug_log';
+import { StorageService } from './data/services/storage_service';
+import { appSystemUi } from './platform/app_system_ui';
 
-/** The program's entry point: registers the application root. */
+/** The program's entry point: returns at once after starting the guarded start-up. */
 export function main(): void {
-  registerRootComponent(KelvornApp);
+  appSystemUi.onUncaughtError(logUncaughtError);
+  appSystemUi.lockPortrait().catch((error: unknown) => debugLog(`Could not lock the orientation: ${String(error)}`));
+  registerRootComponent(StartupHost);
+  void runStartup({
+    initializeStorage: () => StorageService.instance.initialize(),
+    showApp: () => showStartupView({ kind: 'app' }),
+    showError: (errorText) => showStartupView({ kind: 'error', errorText }),
+    startBackgroundWork: () => {
+      void initializeNotificationsInBackground(NotificationService.instance, sharedRepository);
+    },
+  });
 }

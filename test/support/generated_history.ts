@@ -17,18 +17,20 @@ export function seededRandom(seed: number): () => number {
  */
 export function generatedHistory(habitCount: number, days: number, lastDay: Date, seed = 7) {
   const random = seededRandom(seed);
-  const habits = Array.from({ length: habitCount }, (_, i) =>
-    new Habit({
-      id: String(1700000000000 + i * 1000),
-      name: `Habit ${i}`,
-      category: 'Health',
-      colorIndex: i,
-      iconName: 'star',
-      repeatDays: new Array(7).fill(true),
-      createdAt: localDateTime(2023, 1, 1),
-      isArchived: i % 7 === 6,
-      frequencyPerDay: 1 + (i % 3),
-    }),
+  const habits = Array.from(
+    { length: habitCount },
+    (_, i) =>
+      new Habit({
+        id: String(1700000000000 + i * 1000),
+        name: `Habit ${i}`,
+        category: 'Health',
+        colorIndex: i,
+        iconName: 'star',
+        repeatDays: new Array(7).fill(true),
+        createdAt: localDateTime(2023, 1, 1),
+        isArchived: i % 7 === 6,
+        frequencyPerDay: 1 + (i % 3),
+      }),
   );
   const completions: HabitCompletion[] = [];
   for (const habit of habits) {

@@ -1,2 +1,10 @@
 export { MaterialLoadingIndicator, type MaterialLoadingIndicatorProps } from './material_loading_indicator';
 export { ThemedText } from './themed_text';
+export {
+  MESSAGE_DURATION_MS,
+  type Message,
+  type MessageAction,
+  type MessageBar,
+  MessageBarProvider,
+  useMessageBar,
+} from './message_bar';

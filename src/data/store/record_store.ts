@@ -251,7 +251,11 @@ export class RecordStore {
       this.pending.splice(this.pending.indexOf(changes), 1);
       changes.forEach((change, index) => {
         const frameStart = start + (index === 0 ? 0 : frameEnds[index - 1]);
-        this.recordOnDisk(change.key, frameStart, change.value === DELETED ? -1 : start + frameEnds[index] - frameStart);
+        this.recordOnDisk(
+          change.key,
+          frameStart,
+          change.value === DELETED ? -1 : start + frameEnds[index] - frameStart,
+        );
       });
       this.appendPosition = start + buffer.length;
       this.scheduleCompactionIfNeeded();

@@ -3,13 +3,7 @@ import { promises as fs } from 'node:fs';
 import * as os from 'node:os';
 import * as nodePath from 'node:path';
 
-import {
-  type FileLock,
-  FileLockedError,
-  type FileSystem,
-  ProcessLocks,
-  type RandomAccessFile,
-} from '../file_system';
+import { type FileLock, FileLockedError, type FileSystem, ProcessLocks, type RandomAccessFile } from '../file_system';
 
 const processLocks = new ProcessLocks();
 

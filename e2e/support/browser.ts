@@ -1,0 +1,97 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import * as path from 'node:path';
+
+import { type Browser, type BrowserContext, chromium, type Page, type Route } from 'playwright-core';
+
+export const RELEASE_API_PATH = '/repos/kelvorn/kelvorn/releases/latest';
+export const SCREENSHOT_DIR = path.resolve(__dirname, '../../test-results/screenshots');
+
+function findChromium(): string {
+  const configured = process.env.KELVORN_CHROMIUM;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error("No Chromium found: install Debian's chromium or set KELVORN_CHROMIUM to its path");
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** What the release API answers in a test: a JSON body with a status, a failure, or no answer at all. */
+export type ReleaseAnswer = { status: number; body: unknown } | 'fail' | 'stall';
+
+export interface AppContextOptions {
+  release?: ReleaseAnswer;
+  colorScheme?: 'light' | 'dark';
+}
+
+/**
+ * A phone-sized browser context in Berlin time. No request leaves the machine:
+ * loopback passes, the release API is answered here, everything else is aborted.
+ */
+export async function newAppContext(browser: Browser, options: AppContextOptions = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    timezoneId: 'Europe/Berlin',
+    locale: 'en-US',
+    colorScheme: options.colorScheme ?? 'light',
+    hasTouch: false,
+  });
+  const release = options.release ?? { status: 404, body: { message: 'Not Found' } };
+  await context.route('**/*', async (route: Route) => {
+    const url = new URL(route.request().url());
+    if (url.hostname === '127.0.0.1' || url.hostname === 'localhost') return route.continue();
+    if (url.hostname === 'api.github.com' && url.pathname === RELEASE_API_PATH) {
+      if (release === 'fail') return route.abort('internetdisconnected');
+      if (release === 'stall') return; // never answered
+      return route.fulfill({
+        status: release.status,
+        contentType: 'application/json',
+        body: JSON.stringify(release.body),
+      });
+    }
+    return route.abort('blockedbyclient');
+  });
+  return context;
+}
+
+/** Collects the app's debug lines (console output) of a page. */
+export function collectLog(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${name}.png`) });
+}
+
+/** Names of the files at the root of the page's origin private file system. */
+export async function privateFileNames(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const names: string[] = [];
+    for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names.sort();
+  });
+}

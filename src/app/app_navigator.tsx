@@ -1,0 +1,40 @@
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { AddHabitScreen } from '../features/add_habit/presentation/add_habit_screen';
+import { MainShell } from '../features/navigation/presentation/main_shell';
+import { SplashScreen } from '../features/splash/presentation/splash_screen';
+import type { RootStackParamList } from './navigation_types';
+import { ScreenPartBoundary } from './screen_part_boundary';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+function guarded<P extends object>(Screen: (props: P) => React.ReactNode) {
+  return function GuardedScreen(props: P) {
+    return (
+      <ScreenPartBoundary>
+        <Screen {...props} />
+      </ScreenPartBoundary>
+    );
+  };
+}
+
+const GuardedSplash = guarded(SplashScreen);
+const GuardedShell = guarded(MainShell);
+const GuardedAddHabit = guarded(AddHabitScreen);
+
+/** The page stack: the splash first, replaced by the shell with a 300 ms cross-fade. */
+export function AppNavigator() {
+  return (
+    <Stack.Navigator id={undefined} initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Splash" component={GuardedSplash} />
+      <Stack.Screen
+        name="MainShell"
+        component={GuardedShell}
+        options={{ animation: 'fade', transitionSpec: { open: fade300, close: fade300 } }}
+      />
+      <Stack.Screen name="AddHabit" component={GuardedAddHabit} />
+    </Stack.Navigator>
+  );
+}
+
+const fade300 = { animation: 'timing', config: { duration: 300 } } as const;

@@ -1,0 +1,43 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { logUncaughtError } from './startup';
+
+interface State {
+  error: Error | null;
+}
+
+/** Shows the error panel in place of a screen part that failed to build; the rest stays usable. */
+export class ScreenPartBoundary extends Component<{ children: ReactNode }, State> {
+  override state: State = { error: null };
+
+  static getDerivedStateFromError(error: Error): State {
+    return { error };
+  }
+
+  override componentDidCatch(error: Error, _info: ErrorInfo): void {
+    logUncaughtError(error);
+  }
+
+  override render() {
+    const { error } = this.state;
+    if (!error) return this.props.children;
+    return (
+      <View style={styles.panel} accessibilityRole="alert">
+        <View style={styles.column}>
+          <MaterialIcons name="error" size={60} color="red" />
+          <Text style={styles.title}>Something went wrong!</Text>
+          <Text style={styles.message}>{error.message}</Text>
+        </View>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: '#FFC107', padding: 20, justifyContent: 'center', alignItems: 'center' },
+  column: { alignItems: 'center' },
+  title: { marginTop: 16, fontSize: 20, fontWeight: 'bold', color: '#1A1A1A' },
+  message: { marginTop: 8, fontSize: 14, textAlign: 'center', color: '#1A1A1A' },
+});

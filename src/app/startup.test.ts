@@ -1,0 +1,86 @@
+import { useDebugLines } from '../../test/support/debug_lines';
+import { useTempDir } from '../../test/support/temp_dir';
+import { NotificationService } from '../core/services/notification_service';
+import { Habit } from '../data/models/habit';
+import { HabitRepository } from '../data/repositories/habit_repository';
+import { StorageService } from '../data/services/storage_service';
+import { InMemoryNotifications } from '../platform/in_memory_notifications';
+import { NodeFileSystem } from '../platform/node/node_file_system';
+import { initializeNotificationsInBackground } from './background_reminders';
+import { runStartup } from './startup';
+
+describe('runStartup', () => {
+  const lines = useDebugLines();
+
+  it('opens the stores, then shows the app and starts the background step', async () => {
+    const order: string[] = [];
+    await runStartup({
+      initializeStorage: async () => void order.push('storage'),
+      showApp: () => void order.push('app'),
+      showError: () => void order.push('error'),
+      startBackgroundWork: () => void order.push('background'),
+    });
+    expect(order).toEqual(['storage', 'app', 'background']);
+    expect(lines).toEqual([
+      'Starting app initialization...',
+      'Initializing StorageService...',
+      'StorageService initialized successfully',
+      'Running app...',
+    ]);
+  });
+
+  it('shows the error app with the error text and starts nothing else when the stores fail', async () => {
+    const order: string[] = [];
+    await runStartup({
+      initializeStorage: async () => {
+        throw new Error('Not enough bytes available.');
+      },
+      showApp: () => void order.push('app'),
+      showError: (text) => void order.push(`error: ${text}`),
+      startBackgroundWork: () => void order.push('background'),
+    });
+    expect(order).toEqual(['error: Not enough bytes available.']);
+    expect(lines).toContain('Fatal error during initialization: Not enough bytes available.');
+    expect(lines.some((line) => line.startsWith('StackTrace: '))).toBe(true);
+  });
+});
+
+describe('initializeNotificationsInBackground', () => {
+  const dir = useTempDir();
+  const lines = useDebugLines();
+  let storage: StorageService;
+  beforeEach(async () => {
+    storage = new StorageService(new NodeFileSystem(dir()));
+    await storage.initialize();
+    await storage.saveHabit(Habit.create('Walk', 'Fitness', 1, 'directions_run', true, 1, new Date(2024, 2, 5, 7, 30)));
+  });
+  afterEach(() => storage.close());
+
+  it('reaches the rebuild of all reminders even when permission is refused', async () => {
+    const platform = new InMemoryNotifications({ permission: 'denied' });
+    const notifications = new NotificationService(platform);
+    await initializeNotificationsInBackground(notifications, () => new HabitRepository(storage, notifications));
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        'Initializing NotificationService in background...',
+        'NotificationService initialized successfully',
+        'Requesting notification permissions...',
+        'Rescheduling habit notifications...',
+        'Habit notifications rescheduled successfully',
+      ]),
+    );
+    expect(lines.indexOf('Rescheduling habit notifications...')).toBeLessThan(
+      lines.indexOf('Habit notifications rescheduled successfully'),
+    );
+  });
+
+  it('logs a failing reminder service and goes on', async () => {
+    const platform = new InMemoryNotifications().failOperation('initialize', new Error('no service'));
+    const notifications = new NotificationService(platform);
+    await expect(
+      initializeNotificationsInBackground(notifications, () => new HabitRepository(storage, notifications)),
+    ).resolves.toBeUndefined();
+    expect(lines).toContain('NotificationService initialization failed (non-critical): no service');
+    expect(lines).not.toContain('Rescheduling habit notifications...');
+  });
+});

@@ -1,0 +1,70 @@
+import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+/** The default time a message stays. */
+export const MESSAGE_DURATION_MS = 4000;
+
+export interface MessageAction {
+  label: string;
+  onPress(): void;
+}
+
+export interface Message {
+  text: string;
+  /** How long it stays, in milliseconds (4 seconds unless given). */
+  durationMs?: number;
+  /** Background colour; the theme's inverse surface unless given. */
+  backgroundColor?: string;
+  textColor?: string;
+  action?: MessageAction;
+}
+
+export interface MessageBar {
+  /** Shows a message at the bottom of the screen, replacing the one shown. */
+  show(message: Message): void;
+  hide(): void;
+}
+
+const MessageBarContext = createContext<MessageBar | null>(null);
+
+/** The app-wide transient message bar: one line at the bottom of the screen. */
+export function MessageBarProvider({ children }: { children: ReactNode }) {
+  const [current, setCurrent] = useState<(Message & { serial: number }) | null>(null);
+  const [visible, setVisible] = useState(false);
+  const serial = useRef(0);
+  const show = useCallback((message: Message) => {
+    serial.current += 1;
+    setCurrent({ ...message, serial: serial.current });
+    setVisible(true);
+  }, []);
+  const hide = useCallback(() => setVisible(false), []);
+  const bar = useMemo(() => ({ show, hide }), [show, hide]);
+  return (
+    <MessageBarContext.Provider value={bar}>
+      {children}
+      <Snackbar
+        key={current?.serial}
+        visible={visible}
+        onDismiss={hide}
+        duration={current?.durationMs ?? MESSAGE_DURATION_MS}
+        style={[styles.bar, current?.backgroundColor ? { backgroundColor: current.backgroundColor } : null]}
+        action={current?.action ? { label: current.action.label, onPress: current.action.onPress } : undefined}
+        accessibilityLiveRegion="polite"
+      >
+        <Text style={[styles.text, current?.textColor ? { color: current.textColor } : null]}>{current?.text}</Text>
+      </Snackbar>
+    </MessageBarContext.Provider>
+  );
+}
+
+export function useMessageBar(): MessageBar {
+  const bar = useContext(MessageBarContext);
+  if (!bar) throw new Error('useMessageBar needs a MessageBarProvider above it');
+  return bar;
+}
+
+const styles = StyleSheet.create({
+  bar: { marginBottom: 96 },
+  text: { color: '#FFFFFF', fontSize: 14 },
+});

@@ -1,0 +1,17 @@
+import { forwardRef, useImperativeHandle, useState } from 'react';
+
+import type { AnalyticsPageHandle } from '../../navigation/presentation/page_handles';
+import { PlaceholderPage } from '../../navigation/presentation/placeholder_page';
+
+/** Completion rates and charts. */
+export const AnalyticsScreen = forwardRef<AnalyticsPageHandle>(function AnalyticsScreen(_props, ref) {
+  const [loads, setLoads] = useState(0);
+  useImperativeHandle(ref, () => ({ loadStats: () => setLoads((n) => n + 1) }), []);
+  return (
+    <PlaceholderPage
+      title="Analytics"
+      icon="analytics"
+      note={`Charts of your completion rates. Loaded ${loads} times.`}
+    />
+  );
+});

@@ -1,0 +1,130 @@
+import { useIsFocused } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { RootStackParamList } from '../../../app/navigation_types';
+import { awaitPageResult } from '../../../app/page_results';
+import { ScreenPartBoundary } from '../../../app/screen_part_boundary';
+import { offerUpdate, useUpdateOffer } from '../../../app/update_offer';
+import { useThemeProvider } from '../../../core/theme';
+import { debugLog } from '../../../core/utils/debug_log';
+import { appBackHistory } from '../../../platform/app_back_history';
+import { appSystemUi } from '../../../platform/app_system_ui';
+import { AnalyticsScreen } from '../../analytics/presentation/analytics_screen';
+import { HomeScreen } from '../../home/presentation/home_screen';
+import { ProgressScreen } from '../../progress/presentation/progress_screen';
+import { SettingsScreen } from '../../settings/presentation/settings_screen';
+import { UpdateDialog } from '../../splash/presentation/update_dialog';
+import { BottomNavBar } from './bottom_nav_bar';
+import type { AnalyticsPageHandle, HomePageHandle, ProgressPageHandle } from './page_handles';
+import { ADD_INDEX, ANALYTICS_INDEX, HOME_INDEX, PROGRESS_INDEX, SETTINGS_INDEX, shellColors } from './shell_tabs';
+
+type Props = StackScreenProps<RootStackParamList, 'MainShell'>;
+
+/** The frame of the run: four kept-alive pages and the five-slot bottom bar. */
+export function MainShell({ navigation }: Props) {
+  const themeProvider = useThemeProvider();
+  const dark = themeProvider.settings.isDarkMode;
+  const [selectedIndex, setSelectedIndex] = useState(HOME_INDEX);
+  const [pendingReload, setPendingReload] = useState<{ index: number } | null>(null);
+  const home = useRef<HomePageHandle>(null);
+  const analytics = useRef<AnalyticsPageHandle>(null);
+  const progress = useRef<ProgressPageHandle>(null);
+  const focused = useIsFocused();
+  const update = useUpdateOffer();
+
+  debugLog(`MainShell: building with index ${selectedIndex}, darkMode=${dark}`);
+
+  const showAddHabitScreen = useCallback(async () => {
+    debugLog('MainShell: Opening AddHabitScreen');
+    const { request, result } = awaitPageResult();
+    appBackHistory.markBackStop();
+    navigation.push('AddHabit', { resultRequest: request });
+    const saved = await result;
+    debugLog(`MainShell: AddHabitScreen returned: ${saved === true ? 'true' : 'null'}`);
+    if (saved === true) {
+      debugLog('MainShell: Refreshing home screen');
+      home.current?.refreshHabits();
+    }
+  }, [navigation]);
+
+  const onItemTapped = useCallback(
+    (index: number) => {
+      if (index === ADD_INDEX) {
+        void showAddHabitScreen();
+        return;
+      }
+      if (index !== HOME_INDEX) appBackHistory.markBackStop();
+      setSelectedIndex(index);
+      // A new object each tap, so tapping the selected tab again reloads it too.
+      setPendingReload({ index });
+    },
+    [showAddHabitScreen],
+  );
+
+  // Reloads run after the redraw that shows the page.
+  useEffect(() => {
+    if (!pendingReload) return;
+    if (pendingReload.index === ANALYTICS_INDEX) analytics.current?.loadStats();
+    if (pendingReload.index === PROGRESS_INDEX) progress.current?.loadData();
+  }, [pendingReload]);
+
+  const selectedRef = useRef(selectedIndex);
+  useEffect(() => {
+    selectedRef.current = selectedIndex;
+  }, [selectedIndex]);
+  useEffect(() => {
+    const onPopInvoked = (): boolean => {
+      if (!focused) {
+        // The gesture belongs to the page on top of the shell.
+        if (navigation.canGoBack()) navigation.goBack();
+        if (selectedRef.current !== HOME_INDEX) appBackHistory.markBackStop();
+        return true;
+      }
+      if (selectedRef.current !== HOME_INDEX) {
+        setSelectedIndex(HOME_INDEX);
+        return true;
+      }
+      appSystemUi.exitApp();
+      return true;
+    };
+    return appBackHistory.subscribe(onPopInvoked);
+  }, [focused, navigation]);
+
+  const colors = shellColors(dark);
+  const page = (index: number, content: ReactNode) => {
+    const visible = index === selectedIndex;
+    return (
+      <View
+        key={index}
+        style={[StyleSheet.absoluteFill, visible ? styles.visible : styles.hidden]}
+        pointerEvents={visible ? 'auto' : 'none'}
+        aria-hidden={!visible}
+        importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+      >
+        <ScreenPartBoundary>{content}</ScreenPartBoundary>
+      </View>
+    );
+  };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.screenBackground }]} testID="main-shell">
+      <View style={styles.body}>
+        {page(HOME_INDEX, <HomeScreen ref={home} />)}
+        {page(ANALYTICS_INDEX, <AnalyticsScreen ref={analytics} />)}
+        {page(PROGRESS_INDEX, <ProgressScreen ref={progress} />)}
+        {page(SETTINGS_INDEX, <SettingsScreen />)}
+      </View>
+      <BottomNavBar selectedIndex={selectedIndex} dark={dark} onItemTapped={onItemTapped} />
+      <UpdateDialog info={update} onDismiss={() => offerUpdate(null)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1 },
+  visible: { opacity: 1, zIndex: 1 },
+  hidden: { opacity: 0, zIndex: 0 },
+});

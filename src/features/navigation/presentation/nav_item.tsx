@@ -1,0 +1,47 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+
+import type { ShellTab } from './shell_tabs';
+
+interface Props {
+  tab: ShellTab;
+  selected: boolean;
+  primary: string;
+  selectedBackground: string;
+  unselectedColor: string;
+  onPress(index: number): void;
+}
+
+/** One tab button of the bottom bar: icon over label, a tinted rounded background when selected. */
+export function NavItem({ tab, selected, primary, selectedBackground, unselectedColor, onPress }: Props) {
+  const [selection] = useState(() => new Animated.Value(selected ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(selection, { toValue: selected ? 1 : 0, duration: 200, useNativeDriver: false }).start();
+  }, [selected, selection]);
+  const backgroundColor = selection.interpolate({
+    inputRange: [0, 1],
+    outputRange: ['rgba(0,0,0,0)', selectedBackground],
+  });
+  const color = selected ? primary : unselectedColor;
+  return (
+    <Pressable
+      onPress={() => onPress(tab.index)}
+      accessibilityRole="tab"
+      accessibilityLabel={tab.label}
+      aria-selected={selected}
+      style={styles.slot}
+    >
+      <Animated.View style={[styles.item, { backgroundColor }]}>
+        <MaterialIcons name={tab.icon} size={24} color={color} />
+        <Text style={[styles.label, { color, fontWeight: selected ? '600' : '400' }]}>{tab.label}</Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  slot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  item: { alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6, borderRadius: 12 },
+  label: { marginTop: 4, fontSize: 12 },
+});

@@ -1,0 +1,34 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useAppTheme } from '../../../core/theme';
+
+interface Props {
+  title: string;
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  note: string;
+}
+
+/** A page whose screen is still to come: its title and what it will hold. */
+export function PlaceholderPage({ title, icon, note }: Props) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
+      <MaterialIcons name={icon} size={48} color={theme.colors.primary} />
+      <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text variant="bodyMedium" style={[styles.note, { color: theme.colors.onSurfaceVariant }]}>
+        {note}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { marginTop: 12 },
+  note: { marginTop: 8, textAlign: 'center' },
+});

@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../../navigation/presentation/placeholder_page';
+
+/** Appearance, notifications, backups and about. */
+export function SettingsScreen() {
+  return <PlaceholderPage title="Settings" icon="settings" note="Appearance, reminders and backups." />;
+}
