@@ -5,7 +5,9 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { serveDirectory, type StaticServer } from './static_server';
 
-export const DIST_DIR = path.resolve(__dirname, '../../dist');
+export const DIST_DIR = process.env.KELVORN_DIST
+  ? path.resolve(process.env.KELVORN_DIST)
+  : path.resolve(__dirname, '../../dist');
 
 /** One browser and one server of the exported web build for a test file. */
 export async function startApp(): Promise<{ browser: Browser; server: StaticServer; stop(): Promise<void> }> {

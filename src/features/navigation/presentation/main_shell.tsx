@@ -4,7 +4,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../app/navigation_types';
-import { awaitPageResult } from '../../../app/page_results';
+import { openHabitForm } from '../../../app/open_habit_form';
 import { ScreenPartBoundary } from '../../../app/screen_part_boundary';
 import { offerUpdate, useUpdateOffer } from '../../../app/update_offer';
 import { useThemeProvider } from '../../../core/theme';
@@ -38,10 +38,7 @@ export function MainShell({ navigation }: Props) {
 
   const showAddHabitScreen = useCallback(async () => {
     debugLog('MainShell: Opening AddHabitScreen');
-    const { request, result } = awaitPageResult();
-    appBackHistory.markBackStop();
-    navigation.push('AddHabit', { resultRequest: request });
-    const saved = await result;
+    const saved = await openHabitForm(navigation);
     debugLog(`MainShell: AddHabitScreen returned: ${saved === true ? 'true' : 'null'}`);
     if (saved === true) {
       debugLog('MainShell: Refreshing home screen');
