@@ -14,6 +14,10 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs', globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
+  },
+  {
     // Records, the store and the services stay free of the toolkit and of Expo modules.
     files: pureLayers,
     rules: {

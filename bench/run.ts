@@ -1,10 +1,12 @@
 // Runs every benchmark and prints its figures side by side: `npm run bench`.
+import { runStatsBench } from './stats_bench';
 import { runStoreBench } from './store_bench';
-
-process.env.TZ ??= 'Europe/Berlin';
+import { runWebStartupBench } from './web_startup_bench';
 
 async function main(): Promise<void> {
   await runStoreBench();
+  await runStatsBench();
+  await runWebStartupBench();
 }
 
 main().catch((error: unknown) => {

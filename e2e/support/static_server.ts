@@ -15,6 +15,8 @@ const TYPES: Record<string, string> = {
 };
 
 export const BLANK_PATH = '/__blank';
+/** Files a test or benchmark hands to the page (large store files), under this path. */
+export const FIXTURE_PATH = '/__fixture/';
 
 export interface StaticServer {
   url: string;
@@ -22,9 +24,14 @@ export interface StaticServer {
 }
 
 /** Serves the exported web build on loopback; unknown paths get index.html (a single-page app). */
-export async function serveDirectory(root: string): Promise<StaticServer> {
+export async function serveDirectory(root: string, fixtures: Record<string, Uint8Array> = {}): Promise<StaticServer> {
   const server: Server = createServer((request, response) => {
     const requested = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+    if (requested.startsWith(FIXTURE_PATH) && fixtures[requested.slice(FIXTURE_PATH.length)]) {
+      response.setHeader('Content-Type', 'application/octet-stream');
+      response.end(fixtures[requested.slice(FIXTURE_PATH.length)]);
+      return;
+    }
     if (requested === BLANK_PATH) {
       // A page of the app's origin that does not start the app: tests prepare its files from here.
       response.setHeader('Content-Type', TYPES['.html']);

@@ -6,7 +6,7 @@ import { BinaryWriter } from '../../src/data/store/binary_writer';
 import { CodecRegistry } from '../../src/data/store/codec';
 import { crc32 } from '../../src/data/store/crc32';
 import { writeFrame } from '../../src/data/store/frame';
-import { BLANK_PATH } from './static_server';
+import { BLANK_PATH, FIXTURE_PATH } from './static_server';
 
 function registry(): CodecRegistry {
   const codecs = new CodecRegistry();
@@ -50,4 +50,21 @@ export async function writePrivateFiles(page: Page, origin: string, files: Recor
       await writable.close();
     }
   }, payload);
+}
+
+/** Copies files the server offers under the fixture path into the origin's private file system. */
+export async function copyFixturesToPrivateFiles(page: Page, origin: string, names: string[]): Promise<void> {
+  await page.goto(new URL(BLANK_PATH, origin).href);
+  await page.evaluate(
+    async ({ names, prefix }) => {
+      const root = await navigator.storage.getDirectory();
+      for (const name of names) {
+        const bytes = new Uint8Array(await (await fetch(prefix + name)).arrayBuffer());
+        const writable = await (await root.getFileHandle(name, { create: true })).createWritable();
+        await writable.write(bytes);
+        await writable.close();
+      }
+    },
+    { names, prefix: FIXTURE_PATH },
+  );
 }

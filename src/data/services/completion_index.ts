@@ -57,6 +57,21 @@ class KeyOrderedGroup {
   }
 }
 
+/** Date keys by time value: most records share a few thousand midnights, and formatting is the cost. */
+class DateKeys {
+  private readonly byTime = new Map<number, string>();
+
+  of(date: Date): string {
+    const time = date.getTime();
+    let key = this.byTime.get(time);
+    if (key === undefined) {
+      key = dateKey(date);
+      this.byTime.set(time, key);
+    }
+    return key;
+  }
+}
+
 /**
  * Completions grouped by habit id and by calendar day, each group in key
  * order, following every change of the completions store as it happens.
@@ -65,6 +80,7 @@ export class CompletionIndex implements StoreChangeListener {
   private readonly byHabit = new Map<string, KeyOrderedGroup>();
   private readonly byDay = new Map<string, KeyOrderedGroup>();
   private readonly places = new Map<StoreKey, IndexedPlace>();
+  private readonly dateKeys = new DateKeys();
 
   constructor(private readonly store: RecordStore) {
     this.rebuild();
@@ -98,7 +114,7 @@ export class CompletionIndex implements StoreChangeListener {
     this.places.clear();
     for (const [key, value] of this.store.entries()) {
       const record = value as HabitCompletion;
-      const place = { habitId: record.habitId, dateKey: dateKey(record.date) };
+      const place = { habitId: record.habitId, dateKey: this.dateKeys.of(record.date) };
       this.places.set(key, place);
       appendTo(this.byHabit, place.habitId, key, record);
       appendTo(this.byDay, place.dateKey, key, record);
@@ -110,7 +126,7 @@ export class CompletionIndex implements StoreChangeListener {
   }
 
   private add(key: StoreKey, record: HabitCompletion): void {
-    const place = { habitId: record.habitId, dateKey: dateKey(record.date) };
+    const place = { habitId: record.habitId, dateKey: this.dateKeys.of(record.date) };
     this.places.set(key, place);
     groupOf(this.byHabit, place.habitId).insert(key, record);
     groupOf(this.byDay, place.dateKey).insert(key, record);

@@ -1,0 +1,82 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import * as path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser, newAppContext } from '../e2e/support/browser';
+import { serveDirectory } from '../e2e/support/static_server';
+import { copyFixturesToPrivateFiles, storeBytes } from '../e2e/support/store_files';
+import { generateHistory } from './history_generator';
+import { printComparison } from './measure';
+
+const DIST = path.resolve(__dirname, '../dist');
+const RUNS = 3;
+
+function ensureWebBuild(): void {
+  if (existsSync(path.join(DIST, 'index.html'))) return;
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], { stdio: 'inherit' });
+}
+
+function bundleSizes(): { raw: number; gzip: number } {
+  const dir = path.join(DIST, '_expo/static/js/web');
+  let raw = 0;
+  let gzip = 0;
+  for (const name of readdirSync(dir).filter((file) => file.endsWith('.js'))) {
+    raw += statSync(path.join(dir, name)).size;
+    gzip += gzipSync(readFileSync(path.join(dir, name))).length;
+  }
+  return { raw, gzip };
+}
+
+/** Milliseconds from navigation to the main shell answering a tap. */
+async function timeToInteractiveShell(browser: Browser, url: string, fixtures: string[]): Promise<number> {
+  const context = await newAppContext(browser);
+  const page = await context.newPage();
+  if (fixtures.length > 0) await copyFixturesToPrivateFiles(page, url, fixtures);
+  const start = Date.now();
+  await page.goto(url);
+  await page.getByTestId('main-shell').waitFor({ state: 'visible', timeout: 60_000 });
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await page.getByRole('tab', { name: 'Settings', selected: true }).waitFor();
+  const elapsed = Date.now() - start;
+  await context.close();
+  return elapsed;
+}
+
+async function median(task: () => Promise<number>): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) times.push(await task());
+  return times.sort((a, b) => a - b)[Math.floor(RUNS / 2)];
+}
+
+/** Web start-up with an empty store and with ten years of history, and the bundle's size. */
+export async function runWebStartupBench(): Promise<void> {
+  ensureWebBuild();
+  const { habits, completions } = generateHistory({ habits: 30, years: 10 });
+  const server = await serveDirectory(DIST, {
+    'habits_box.kvlog': storeBytes(habits.map((habit) => [habit.id, habit])),
+    'completions_box.kvlog': storeBytes(completions.map((completion) => [completion.id, completion])),
+  });
+  const browser = await launchBrowser();
+  try {
+    const empty = await median(() => timeToInteractiveShell(browser, server.url, []));
+    const large = await median(() =>
+      timeToInteractiveShell(browser, server.url, ['habits_box.kvlog', 'completions_box.kvlog']),
+    );
+    printComparison(
+      `Web start-up in headless Chromium, navigation to an interactive shell (median of ${RUNS})`,
+      [
+        ['empty store', empty],
+        [`${completions.length} completions of ${habits.length} habits`, large],
+      ],
+      { label: 'large / empty', value: large / empty, target: 1.5 },
+    );
+    const { raw, gzip } = bundleSizes();
+    console.log(`  web bundle: ${(raw / 1024 / 1024).toFixed(2)} MiB (${(gzip / 1024 / 1024).toFixed(2)} MiB gzipped)`);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
