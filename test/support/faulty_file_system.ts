@@ -1,8 +1,10 @@
 import type { FileSystem, RandomAccessFile } from '../../src/platform/file_system';
 
-/** Wraps a file system; writes fail while `failWrites` is set, and appends are counted. */
+/** Wraps a file system to fail writes or shorten reads on demand; appends are counted. */
 export class FaultyFileSystem implements FileSystem {
   failWrites = false;
+  /** Reads come back one byte short, as from a file shortened behind the store's back. */
+  shortReads = false;
   writeCount = 0;
 
   constructor(private readonly inner: FileSystem) {}
@@ -23,7 +25,10 @@ export class FaultyFileSystem implements FileSystem {
     return {
       path: file.path,
       length: () => file.length(),
-      read: (offset, length) => file.read(offset, length),
+      read: async (offset, length) => {
+        const bytes = await file.read(offset, length);
+        return this.shortReads ? bytes.subarray(0, Math.max(0, bytes.length - 1)) : bytes;
+      },
       truncate: (length) => file.truncate(length),
       close: () => file.close(),
       write: async (offset, bytes) => {

@@ -395,6 +395,20 @@ describe('RecordStore', () => {
       expect(store.get<Habit>('4')?.name).toBe('after');
     });
 
+    it('leaves the log as it was when it ends before a live frame', async () => {
+      const fs = new FaultyFileSystem(new NodeFileSystem(dir()));
+      const store = await openStore('habits_box', fs);
+      for (let i = 0; i < 10; i++) await store.put(String(i), habit(String(i)));
+      for (let n = 1; n <= 60; n++) await store.put('3', habit('3', `edit ${n}`));
+      fs.shortReads = true;
+      await store.put('3', habit('3', 'edit 61'));
+      await store.flushed();
+      const log = readFileSync(logPath('habits_box'));
+      expect(lines).toContain('habits_box: Could not compact box: Unexpected EOF.');
+      expect(readdirSync(dir())).not.toContain('habits_box.kvcompact');
+      expect(frameOffsets(log)).toHaveLength(71);
+    });
+
     it('restores an interrupted compaction and discards a stale compaction file', async () => {
       const store = await openStore('habits_box');
       await store.put('1', habit('1'));
