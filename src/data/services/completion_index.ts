@@ -43,13 +43,17 @@ class KeyOrderedGroup {
   }
 
   sortByKey(): void {
-    const order = this.keys.map((_, index) => index);
-    order.sort((a, b) => ((this.keys[a] as string) < (this.keys[b] as string) ? -1 : 1));
-    if (order.every((position, index) => position === index)) return;
-    const keys = order.map((index) => this.keys[index]);
+    const keys = this.keys as string[];
+    let sorted = true;
+    for (let i = 1; i < keys.length && sorted; i++) sorted = keys[i - 1] < keys[i];
+    if (sorted) return;
+    const order = keys.map((_, index) => index).sort((a, b) => (keys[a] < keys[b] ? -1 : 1));
     const records = order.map((index) => this.records[index]);
-    this.keys.splice(0, keys.length, ...keys);
-    this.records.splice(0, records.length, ...records);
+    const orderedKeys = order.map((index) => keys[index]);
+    for (let i = 0; i < order.length; i++) {
+      this.keys[i] = orderedKeys[i];
+      this.records[i] = records[i];
+    }
   }
 
   get isEmpty(): boolean {
