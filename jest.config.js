@@ -17,6 +17,11 @@ const esmPackages = [
   'react-native-svg',
   'date-fns',
   '@date-fns',
+  // ESM only, used by react-native-paper-dates.
+  'color',
+  'color-string',
+  'color-name',
+  'color-convert',
 ];
 
 /** @type {import('jest').Config} */

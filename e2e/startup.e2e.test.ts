@@ -141,7 +141,7 @@ describe('main shell', () => {
     const { context, page, log } = await openApp();
     await page.goto(app.server.url);
     await waitForShell(page);
-    await page.getByRole('button', { name: 'Add habit' }).click();
+    await page.getByRole('button', { name: 'Add habit', exact: true }).click();
     await page.getByText('New Habit').first().waitFor();
     await page.getByRole('button', { name: 'Back' }).click();
     await waitForShell(page);

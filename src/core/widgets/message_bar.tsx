@@ -7,6 +7,8 @@ export const MESSAGE_DURATION_MS = 4000;
 
 export interface MessageAction {
   label: string;
+  /** Label colour; the theme's inverse primary unless given. */
+  textColor?: string;
   onPress(): void;
 }
 
@@ -23,6 +25,8 @@ export interface Message {
 export interface MessageBar {
   /** Shows a message at the bottom of the screen, replacing the one shown. */
   show(message: Message): void;
+  /** Shows a message once the one on screen has gone, or at once when none is shown. */
+  showNext(message: Message): void;
   hide(): void;
 }
 
@@ -33,13 +37,31 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
   const [current, setCurrent] = useState<(Message & { serial: number }) | null>(null);
   const [visible, setVisible] = useState(false);
   const serial = useRef(0);
+  const shown = useRef(false);
+  const waiting = useRef<Message[]>([]);
   const show = useCallback((message: Message) => {
     serial.current += 1;
+    shown.current = true;
     setCurrent({ ...message, serial: serial.current });
     setVisible(true);
   }, []);
-  const hide = useCallback(() => setVisible(false), []);
-  const bar = useMemo(() => ({ show, hide }), [show, hide]);
+  const showNext = useCallback(
+    (message: Message) => {
+      if (shown.current) waiting.current.push(message);
+      else show(message);
+    },
+    [show],
+  );
+  const hide = useCallback(() => {
+    const next = waiting.current.shift();
+    if (next) {
+      show(next);
+      return;
+    }
+    shown.current = false;
+    setVisible(false);
+  }, [show]);
+  const bar = useMemo(() => ({ show, showNext, hide }), [show, showNext, hide]);
   return (
     <MessageBarContext.Provider value={bar}>
       {children}
@@ -49,7 +71,11 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
         onDismiss={hide}
         duration={current?.durationMs ?? MESSAGE_DURATION_MS}
         style={[styles.bar, current?.backgroundColor ? { backgroundColor: current.backgroundColor } : null]}
-        action={current?.action ? { label: current.action.label, onPress: current.action.onPress } : undefined}
+        action={
+          current?.action
+            ? { label: current.action.label, onPress: current.action.onPress, textColor: current.action.textColor }
+            : undefined
+        }
         accessibilityLiveRegion="polite"
       >
         <Text style={[styles.text, current?.textColor ? { color: current.textColor } : null]}>{current?.text}</Text>

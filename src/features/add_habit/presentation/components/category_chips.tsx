@@ -1,0 +1,62 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { poppins, useAppTheme } from '../../../../core/theme';
+import { CATEGORIES } from '../habit_form';
+import { SectionTitle } from './section_title';
+
+interface Props {
+  selected: string;
+  onSelect(category: string): void;
+}
+
+/** One chip per category; a category outside the list selects none. */
+export function CategoryChips({ selected, onSelect }: Props) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.section}>
+      <SectionTitle>Category</SectionTitle>
+      <View style={styles.wrap} accessibilityRole="radiogroup" accessibilityLabel="Category">
+        {CATEGORIES.map((category) => {
+          const on = category === selected;
+          const color = on ? theme.colors.onPrimary : theme.colors.onSurface;
+          return (
+            <Pressable
+              key={category}
+              onPress={() => onSelect(category)}
+              accessibilityRole="radio"
+              accessibilityLabel={category}
+              aria-checked={on}
+              style={[
+                styles.chip,
+                on
+                  ? { backgroundColor: theme.colors.primary, borderColor: theme.colors.primary }
+                  : { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline },
+              ]}
+            >
+              {on ? <MaterialIcons name="check" size={18} color={color} style={styles.check} /> : null}
+              <Text variant="labelLarge" style={[on ? poppins('600') : poppins('400'), { color }]}>
+                {category}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginBottom: 24 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 32,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+  },
+  check: { marginRight: 6, marginLeft: -4 },
+});

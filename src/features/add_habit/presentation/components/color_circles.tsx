@@ -1,0 +1,52 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { argbToCss } from '../../../../core/theme';
+import { HABIT_COLORS } from '../../../../data/models/habit_palette';
+import { INK, WHITE } from './form_colors';
+import { SectionTitle } from './section_title';
+
+interface Props {
+  colorIndex: number;
+  onSelect(colorIndex: number): void;
+}
+
+/** The ten habit colours; a stored index outside them (after an import) marks none. */
+export function ColorCircles({ colorIndex, onSelect }: Props) {
+  return (
+    <View style={styles.section}>
+      <SectionTitle>Color</SectionTitle>
+      <View style={styles.wrap} accessibilityRole="radiogroup" accessibilityLabel="Color">
+        {HABIT_COLORS.map((color, index) => {
+          const on = index === colorIndex;
+          return (
+            <Pressable
+              key={color}
+              onPress={() => onSelect(index)}
+              accessibilityRole="radio"
+              accessibilityLabel={`Colour ${index + 1}`}
+              aria-checked={on}
+              style={[styles.circle, { backgroundColor: argbToCss(color) }, on ? styles.selected : null]}
+            >
+              {on ? <MaterialIcons name="check" size={24} color={WHITE} /> : null}
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginBottom: 24 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  circle: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.1)',
+  },
+  selected: { borderWidth: 3, borderColor: INK },
+});

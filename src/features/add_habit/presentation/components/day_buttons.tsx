@@ -1,0 +1,47 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { poppins, useAppTheme } from '../../../../core/theme';
+import { DAY_LETTERS, DAY_NAMES } from '../habit_form';
+
+interface Props {
+  repeatDays: readonly boolean[];
+  onToggle(index: number): void;
+}
+
+/** Seven round buttons, Monday first; each flips its day. */
+export function DayButtons({ repeatDays, onToggle }: Props) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.row} accessibilityLabel="Repeat on">
+      {DAY_LETTERS.map((letter, index) => {
+        const on = repeatDays[index] === true;
+        return (
+          <Pressable
+            key={DAY_NAMES[index]}
+            onPress={() => onToggle(index)}
+            accessibilityRole="checkbox"
+            accessibilityLabel={DAY_NAMES[index]}
+            aria-checked={on}
+            style={[styles.day, { backgroundColor: on ? theme.colors.primary : theme.colors.surfaceContainerHighest }]}
+          >
+            <Text
+              variant="labelLarge"
+              style={[
+                on ? poppins('600') : poppins('400'),
+                { color: on ? theme.colors.onPrimary : theme.colors.onSurfaceVariant },
+              ]}
+            >
+              {letter}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-between' },
+  day: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+});

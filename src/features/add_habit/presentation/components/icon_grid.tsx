@@ -1,0 +1,62 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppTheme } from '../../../../core/theme';
+import { HABIT_ICON_NAMES, habitIcon } from '../../../../data/models/habit_palette';
+import { INK } from './form_colors';
+import { SectionTitle } from './section_title';
+
+type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** The glyph of a habit icon name; a name outside the icon table draws the star. */
+export function getIconData(iconName: string): GlyphName {
+  return habitIcon(iconName).replace(/_/g, '-') as GlyphName;
+}
+
+interface Props {
+  iconName: string;
+  onSelect(iconName: string): void;
+}
+
+/** The twenty habit icons. */
+export function IconGrid({ iconName, onSelect }: Props) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.section}>
+      <SectionTitle>Icon</SectionTitle>
+      <View style={styles.wrap} accessibilityRole="radiogroup" accessibilityLabel="Icon">
+        {HABIT_ICON_NAMES.map((name) => {
+          const on = name === iconName;
+          return (
+            <Pressable
+              key={name}
+              onPress={() => onSelect(name)}
+              accessibilityRole="radio"
+              accessibilityLabel={name}
+              aria-checked={on}
+              style={[
+                styles.square,
+                on
+                  ? { backgroundColor: theme.colors.primary, borderColor: INK, borderWidth: 2 }
+                  : { backgroundColor: theme.colors.surfaceContainerHighest },
+              ]}
+            >
+              <MaterialIcons
+                name={getIconData(name)}
+                size={26}
+                color={on ? theme.colors.onPrimary : theme.colors.onSurfaceVariant}
+              />
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginBottom: 24 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  square: { width: 50, height: 50, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+});

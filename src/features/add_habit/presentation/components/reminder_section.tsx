@@ -1,0 +1,67 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Switch } from 'react-native-paper';
+
+import { poppins, useAppTheme } from '../../../../core/theme';
+import { ThemedText } from '../../../../core/widgets';
+import type { TimeOfDay } from '../habit_form';
+import { formatTimeOfDay } from '../reminder_moment';
+import { DayButtons } from './day_buttons';
+import { SectionTitle } from './section_title';
+
+interface Props {
+  enabled: boolean;
+  time: TimeOfDay | null;
+  repeatDays: readonly boolean[];
+  onEnabledChange(enabled: boolean): void;
+  onSelectTime(): void;
+  onToggleDay(index: number): void;
+}
+
+/** The reminder switch and, while it is on, the time and the weekdays. */
+export function ReminderSection({ enabled, time, repeatDays, onEnabledChange, onSelectTime, onToggleDay }: Props) {
+  const theme = useAppTheme();
+  const timeText = time ? formatTimeOfDay(time) : 'Select time';
+  return (
+    <View>
+      <View style={styles.switchRow}>
+        <View style={styles.texts}>
+          <ThemedText variant="titleMedium" style={poppins('600')}>
+            Enable Reminder
+          </ThemedText>
+          <ThemedText variant="bodySmall">Get notified to complete this habit</ThemedText>
+        </View>
+        <Switch value={enabled} onValueChange={onEnabledChange} accessibilityLabel="Enable Reminder" />
+      </View>
+      {enabled ? (
+        <View>
+          <Pressable
+            onPress={onSelectTime}
+            accessibilityRole="button"
+            accessibilityLabel={`Reminder Time: ${timeText}`}
+            style={styles.timeRow}
+          >
+            <MaterialIcons name="access-time" size={24} color={theme.colors.onSurfaceVariant} />
+            <View style={styles.timeTexts}>
+              <ThemedText variant="bodyLarge">Reminder Time</ThemedText>
+              <ThemedText variant="bodySmall">{timeText}</ThemedText>
+            </View>
+            <MaterialIcons name="chevron-right" size={24} color={theme.colors.onSurfaceVariant} />
+          </Pressable>
+          <View style={styles.repeatTitle}>
+            <SectionTitle small>Repeat on</SectionTitle>
+          </View>
+          <DayButtons repeatDays={repeatDays} onToggle={onToggleDay} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  switchRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  texts: { flex: 1, marginRight: 16 },
+  timeRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  timeTexts: { flex: 1, marginLeft: 16 },
+  repeatTitle: { marginTop: 8 },
+});
