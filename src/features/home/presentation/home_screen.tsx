@@ -1,11 +1,86 @@
-import { forwardRef, useImperativeHandle, useState } from 'react';
+import { forwardRef, useImperativeHandle } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useAppTheme } from '../../../core/theme';
+import { debugLog } from '../../../core/utils/debug_log';
+import { MaterialLoadingIndicator } from '../../../core/widgets';
+import { LoadingStyle } from '../../../data/models/enums';
 import type { HomePageHandle } from '../../navigation/presentation/page_handles';
-import { PlaceholderPage } from '../../navigation/presentation/placeholder_page';
+import { CategoryFilterRow } from './category_filter_row';
+import { HabitList } from './habit_list';
+import { HomeHeader } from './home_header';
+import { EmptyFilterState, EmptyState, ErrorPanel } from './home_states';
+import { availableCategories, homeBody, showsFilterRow } from './home_view_state';
+import { useHomeScreen } from './use_home_screen';
 
-/** Today's habits. */
+/** Today's habits: the first tab of the shell, where habits are ticked off. */
 export const HomeScreen = forwardRef<HomePageHandle>(function HomeScreen(_props, ref) {
-  const [refreshes, setRefreshes] = useState(0);
-  useImperativeHandle(ref, () => ({ refreshHabits: () => setRefreshes((n) => n + 1) }), []);
-  return <PlaceholderPage title="Today" icon="home" note={`Your habits will be listed here (${refreshes}).`} />;
+  const theme = useAppTheme();
+  const home = useHomeScreen();
+  const { loadHabits } = home;
+  useImperativeHandle(
+    ref,
+    () => ({
+      refreshHabits: () => {
+        debugLog('HomeScreen: refreshHabits called');
+        void loadHabits();
+      },
+    }),
+    [loadHabits],
+  );
+
+  debugLog(`HomeScreen: building, isLoading=${home.loading}, habits=${home.habits.length}`);
+  const categories = availableCategories(home.habits);
+  const body = homeBody(home);
+
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={[styles.page, { backgroundColor: theme.pageBackground }]}>
+      <HomeHeader screenDate={home.screenDate} />
+      <View style={styles.gap} />
+      {showsFilterRow(categories) && (
+        <CategoryFilterRow
+          categories={categories}
+          selectedCategory={home.selectedCategory}
+          onSelect={home.selectCategory}
+        />
+      )}
+      <View style={styles.gap} />
+      <View style={styles.body}>
+        {body.kind === 'loading' && (
+          <View style={styles.centre}>
+            <MaterialLoadingIndicator
+              size={56}
+              color={theme.colors.primary}
+              style={LoadingStyle.pulse}
+              testID="home-loading"
+            />
+          </View>
+        )}
+        {body.kind === 'error' && <ErrorPanel errorText={body.errorText} onRetry={() => void home.loadHabits()} />}
+        {body.kind === 'empty' && <EmptyState onAdd={() => void home.addNewHabit()} />}
+        {body.kind === 'emptyFilter' && (
+          <EmptyFilterState category={body.category} onViewAll={() => home.selectCategory(null)} />
+        )}
+        {body.kind === 'list' && (
+          <HabitList
+            habits={body.habits}
+            screenDate={home.screenDate}
+            onRefresh={() => void home.loadHabits()}
+            onTicked={() => void home.toggleHabit()}
+            onTap={(habit) => void home.editHabit(habit)}
+            onDeleted={home.dropHabit}
+            onDeleteFailed={() => void home.loadHabits()}
+          />
+        )}
+      </View>
+    </SafeAreaView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  gap: { height: 16 },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,0 +1,51 @@
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+
+import { useAppTheme } from '../../../core/theme';
+import type { Habit } from '../../../data/models/habit';
+import { HabitTile } from './habit_tile/habit_tile';
+import { habitRowKey } from './home_view_state';
+
+interface Props {
+  habits: Habit[];
+  screenDate: Date;
+  onRefresh(): void;
+  onTicked(): void;
+  onTap(habit: Habit): void;
+  onDeleted(habitId: string): void;
+  onDeleteFailed(): void;
+}
+
+/** One row per habit for the screen date; pulling down reloads. */
+export function HabitList({ habits, screenDate, onRefresh, onTicked, onTap, onDeleted, onDeleteFailed }: Props) {
+  const theme = useAppTheme();
+  return (
+    <FlatList
+      data={habits}
+      keyExtractor={(habit) => habitRowKey(habit, screenDate)}
+      renderItem={({ item }) => (
+        <HabitTile
+          habit={item}
+          date={screenDate}
+          onTicked={onTicked}
+          onTap={() => onTap(item)}
+          onDeleted={onDeleted}
+          onDeleteFailed={onDeleteFailed}
+        />
+      )}
+      contentContainerStyle={styles.content}
+      refreshControl={
+        <RefreshControl
+          refreshing={false}
+          onRefresh={onRefresh}
+          colors={[theme.colors.primary]}
+          tintColor={theme.colors.primary}
+        />
+      }
+      testID="habit-list"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20, paddingBottom: 20 },
+});

@@ -1,0 +1,38 @@
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { argbToCss, useAppTheme } from '../../../../core/theme';
+import { RED } from './tile_colors';
+
+interface Props {
+  visible: boolean;
+  name: string;
+  /** True for "Delete"; false for "Cancel" and any other way of closing. */
+  onAnswer(yes: boolean): void;
+}
+
+/** Asks before a swiped row's habit is deleted. */
+export function DeleteDialog({ visible, name, onAnswer }: Props) {
+  const theme = useAppTheme();
+  return (
+    <Portal>
+      <Dialog
+        visible={visible}
+        onDismiss={() => onAnswer(false)}
+        style={{ backgroundColor: theme.components.card.backgroundColor }}
+      >
+        <Dialog.Title>Delete Habit</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">{`Are you sure you want to delete "${name}"?`}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => onAnswer(false)} textColor={theme.colors.primary} accessibilityLabel="Cancel">
+            Cancel
+          </Button>
+          <Button onPress={() => onAnswer(true)} textColor={argbToCss(RED)} accessibilityLabel="Delete">
+            Delete
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}

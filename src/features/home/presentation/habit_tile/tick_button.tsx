@@ -1,0 +1,92 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text } from 'react-native';
+
+import { argbToCss, poppins, useAppTheme, withOpacity } from '../../../../core/theme';
+import { useColorTransition } from '../use_color_transition';
+import { tickAccessibilityValue, tickButtonLook } from './habit_tile_view_state';
+import { useSwipeRow } from './swipe_row';
+import { GREY, WHITE } from './tile_colors';
+
+const SPIN_MS = 1000;
+
+interface Props {
+  name: string;
+  /** The habit colour (ARGB). */
+  color: number;
+  completed: boolean;
+  count: number;
+  frequency: number;
+  ticking: boolean;
+  onPress(): void;
+}
+
+function SpinningRing() {
+  const [turn] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const spin = Animated.loop(
+      Animated.timing(turn, { toValue: 1, duration: SPIN_MS, easing: Easing.linear, useNativeDriver: true }),
+    );
+    spin.start();
+    return () => spin.stop();
+  }, [turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return <Animated.View style={[styles.ring, { transform: [{ rotate }] }]} testID="tick-spinner" />;
+}
+
+/** The round tick button of a habit row: empty, the day's count, a check when done, a ring while ticking. */
+export function TickButton({ name, color, completed, count, frequency, ticking, onPress }: Props) {
+  const theme = useAppTheme();
+  const { guard } = useSwipeRow();
+  const look = tickButtonLook(ticking, completed, count);
+  const fill = completed
+    ? argbToCss(color)
+    : count >= 1
+      ? argbToCss(withOpacity(color, 0.3))
+      : theme.colors.surfaceContainerHighest;
+  const border =
+    look === 'ticking' ? argbToCss(GREY) : completed || count >= 1 ? argbToCss(color) : theme.colors.outline;
+  const backgroundColor = useColorTransition(fill);
+  const borderColor = useColorTransition(border);
+  return (
+    <Pressable
+      onPress={() => {
+        if (!guard.pressIsSwipe) onPress();
+      }}
+      disabled={ticking || completed}
+      accessibilityRole="button"
+      accessibilityLabel={`Tick ${name}`}
+      aria-valuetext={tickAccessibilityValue(count, frequency, completed)}
+      aria-disabled={ticking || completed}
+      aria-busy={ticking}
+      style={styles.slot}
+    >
+      <Animated.View style={[styles.button, { backgroundColor, borderColor }]}>
+        {look === 'ticking' && <SpinningRing />}
+        {look === 'completed' && <MaterialIcons name="check" size={28} color={argbToCss(WHITE)} />}
+        {look === 'counted' && <Text style={[styles.count, { color: argbToCss(color) }]}>{count}</Text>}
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  slot: { marginRight: 16, borderRadius: 25 },
+  button: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ring: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2.5,
+    borderColor: argbToCss(withOpacity(WHITE, 0.9)),
+    borderTopColor: 'transparent',
+  },
+  count: { ...poppins('700'), fontSize: 16 },
+});
