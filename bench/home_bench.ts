@@ -3,18 +3,15 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { setDebugSink } from '../src/core/utils/debug_log';
-import { RECORD_CODECS } from '../src/data/models/codecs';
 import { dayOf } from '../src/data/models/date_time';
 import type { Habit } from '../src/data/models/habit';
 import { completionKey, type HabitCompletion } from '../src/data/models/habit_completion';
 import { type CompletionStatus, completionStatus } from '../src/data/repositories/completion_status';
 import type { ReminderScheduler } from '../src/data/repositories/reminder_scheduler';
-import { RecordStoreHome } from '../src/data/store/record_store_home';
 import { NodeFileSystem } from '../src/platform/node/node_file_system';
 import { generateHistory } from './history_generator';
+import { nodeStoreHome, writeHistoryStores } from './history_stores';
 import { medianMillis, printComparison } from './measure';
-
-const BATCH = 2000;
 
 /** The repository calls the home screen makes: the list, then each row's status for the day. */
 interface HomeSource {
@@ -33,25 +30,6 @@ const noReminders: ReminderScheduler = {
   cancelNotification: async () => undefined,
   cancelAllNotifications: async () => undefined,
 };
-
-function storeHome(dir: string): RecordStoreHome {
-  const home = new RecordStoreHome(new NodeFileSystem(dir));
-  home.init(dir);
-  for (const codec of RECORD_CODECS) home.registerCodec(codec);
-  return home;
-}
-
-async function writeStores(dir: string, habits: Habit[], completions: HabitCompletion[]): Promise<void> {
-  const home = storeHome(dir);
-  const habitStore = await home.openStore('habits_box');
-  await habitStore.write(habits.map((habit) => ({ key: habit.id, value: habit })));
-  await habitStore.close();
-  const completionStore = await home.openStore('completions_box');
-  for (let i = 0; i < completions.length; i += BATCH) {
-    await completionStore.write(completions.slice(i, i + BATCH).map((c) => ({ key: c.id, value: c })));
-  }
-  await completionStore.close();
-}
 
 /**
  * The storage service and repository themselves. Under plain Node their
@@ -75,7 +53,7 @@ async function openServices(dir: string): Promise<OpenedSource> {
 
 /** The same reads over the stores the storage service opens, as the service and repository make them. */
 async function openStores(dir: string): Promise<OpenedSource> {
-  const home = storeHome(dir);
+  const home = nodeStoreHome(dir);
   const habits = await home.openStore('habits_box');
   const completions = await home.openStore('completions_box');
   return {
@@ -136,8 +114,8 @@ export async function runHomeBench(): Promise<void> {
   const restoreLog = setDebugSink(() => undefined);
   const opened: OpenedSource[] = [];
   try {
-    await writeStores(large, habits, completions);
-    await writeStores(fresh, habits, []);
+    await writeHistoryStores(large, habits, completions);
+    await writeHistoryStores(fresh, habits, []);
     const withHistory = await open(large);
     const withoutHistory = await open(fresh);
     opened.push(withHistory, withoutHistory);

@@ -11,9 +11,8 @@ import { CompletionIndex } from '../src/data/services/completion_index';
 import { RecordStoreHome } from '../src/data/store/record_store_home';
 import { NodeFileSystem } from '../src/platform/node/node_file_system';
 import { generateHistory } from './history_generator';
+import { writeHistoryStores } from './history_stores';
 import { medianMillis, printComparison } from './measure';
-
-const BATCH = 2000;
 
 /**
  * The storage service's readers over the same stores and index it opens.
@@ -35,27 +34,13 @@ async function openedSource(dir: string): Promise<StatisticsSource> {
   };
 }
 
-async function writeHistory(dir: string, habits: Habit[], completions: HabitCompletion[]): Promise<void> {
-  const home = new RecordStoreHome(new NodeFileSystem(dir));
-  home.init(dir);
-  for (const codec of RECORD_CODECS) home.registerCodec(codec);
-  const habitStore = await home.openStore('habits_box');
-  await habitStore.write(habits.map((habit) => ({ key: habit.id, value: habit })));
-  await habitStore.close();
-  const completionStore = await home.openStore('completions_box');
-  for (let i = 0; i < completions.length; i += BATCH) {
-    await completionStore.write(completions.slice(i, i + BATCH).map((c) => ({ key: c.id, value: c })));
-  }
-  await completionStore.close();
-}
-
 /** The all-time series, the overall figures and every habit's figures against one plain pass over the records. */
 export async function runStatsBench(): Promise<void> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'kelvorn-stats-bench-'));
   try {
     const now = new Date();
     const { habits, completions } = generateHistory({ habits: 30, years: 10, today: now });
-    await writeHistory(dir, habits, completions);
+    await writeHistoryStores(dir, habits, completions);
     const source = await openedSource(dir);
 
     let done = 0;

@@ -2,19 +2,11 @@ import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { RECORD_CODECS } from '../src/data/models/codecs';
 import { HabitCompletion } from '../src/data/models/habit_completion';
-import { RecordStoreHome } from '../src/data/store/record_store_home';
-import { NodeFileSystem } from '../src/platform/node/node_file_system';
+import type { RecordStoreHome } from '../src/data/store/record_store_home';
 import { generateHistory } from './history_generator';
+import { nodeStoreHome } from './history_stores';
 import { formatMillis, medianMillis, printComparison } from './measure';
-
-function storeHome(dir: string): RecordStoreHome {
-  const home = new RecordStoreHome(new NodeFileSystem(dir));
-  home.init(dir);
-  for (const codec of RECORD_CODECS) home.registerCodec(codec);
-  return home;
-}
 
 async function timeOneTick(home: RecordStoreHome, name: string, habitId: string): Promise<number> {
   const store = await home.openStore(name);
@@ -32,7 +24,7 @@ export async function runStoreBench(): Promise<void> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'kelvorn-bench-'));
   try {
     const { habits, completions } = generateHistory({ habits: 30, years: 10 });
-    const home = storeHome(dir);
+    const home = nodeStoreHome(dir);
     const store = await home.openStore('completions_box');
     for (let i = 0; i < completions.length; i += 2000) {
       await store.write(completions.slice(i, i + 2000).map((c) => ({ key: c.id, value: c })));
