@@ -5,14 +5,9 @@ import { BinaryWriter } from './binary_writer';
 import type { CodecRegistry } from './codec';
 import { DELETED, type FrameValue, scanFrames, writeFrame } from './frame';
 import { OrderedKeys } from './ordered_keys';
-import { COMPACTION_EOF, StoreError } from './store_errors';
+import { copyFrames, type FrameLocation } from './frame_copy';
+import { StoreError } from './store_errors';
 import type { StoreKey } from './value_types';
-
-/** Where a key's latest frame lies in the log file. */
-interface FrameLocation {
-  offset: number;
-  length: number;
-}
 
 export interface StoreFilePaths {
   log: string;
@@ -27,7 +22,6 @@ export interface StoreChangeListener {
   onClear(): void;
 }
 
-export const COMPACTION_BUFFER_SIZE = 64000;
 const COMPACTION_MIN_DEAD = 60;
 const COMPACTION_DEAD_RATIO = 0.15;
 
@@ -374,32 +368,13 @@ export class RecordStore {
     const frames = [...this.liveFramesOnDisk()].sort((a, b) => a[1].offset - b[1].offset);
     await this.fs.writeFile(this.paths.compaction, new Uint8Array(0));
     const target = await this.fs.openRandomAccess(this.paths.compaction);
-    const newOffsets: number[] = [];
-    let written = 0;
+    let copy: { offsets: number[]; written: number };
     try {
-      const buffer = new Uint8Array(COMPACTION_BUFFER_SIZE);
-      let buffered = 0;
-      for (const [, frame] of frames) {
-        newOffsets.push(written + buffered);
-        let copied = 0;
-        while (copied < frame.length) {
-          const chunk = Math.min(frame.length - copied, COMPACTION_BUFFER_SIZE - buffered);
-          const bytes = await this.log.read(frame.offset + copied, chunk);
-          if (bytes.length < chunk) throw new StoreError(COMPACTION_EOF);
-          buffer.set(bytes, buffered);
-          buffered += chunk;
-          copied += chunk;
-          if (buffered === COMPACTION_BUFFER_SIZE) {
-            await target.write(written, buffer);
-            written += buffered;
-            buffered = 0;
-          }
-        }
-      }
-      if (buffered > 0) {
-        await target.write(written, buffer.subarray(0, buffered));
-        written += buffered;
-      }
+      copy = await copyFrames(
+        this.log,
+        target,
+        frames.map(([, frame]) => frame),
+      );
     } catch (error) {
       await target.close().catch(() => undefined);
       await this.fs.deleteFile(this.paths.compaction).catch(() => undefined);
@@ -413,9 +388,9 @@ export class RecordStore {
       this.log = await this.fs.openRandomAccess(this.paths.log);
     }
     this.diskKeys = frames.map(([key]) => key);
-    this.diskOffsets = newOffsets;
+    this.diskOffsets = copy.offsets;
     this.diskLengths = frames.map(([, frame]) => frame.length);
-    this.appendPosition = written;
+    this.appendPosition = copy.written;
     this.deadEntries = 0;
   }
 
