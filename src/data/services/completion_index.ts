@@ -86,30 +86,41 @@ export class CompletionIndex implements StoreChangeListener {
   private readonly places = new Map<StoreKey, IndexedPlace>();
   private readonly dateKeys = new DateKeys();
 
+  /** Built on the first query, so start-up does not pay for it; changes before that need no tracking. */
+  private built = false;
+
   constructor(private readonly store: RecordStore) {
-    this.rebuild();
     store.addListener(this);
   }
 
   forHabit(habitId: string): HabitCompletion[] {
+    this.ensureBuilt();
     return this.byHabit.get(habitId)?.records.slice() ?? [];
   }
 
   forDateKey(key: string): HabitCompletion[] {
+    this.ensureBuilt();
     return this.byDay.get(key)?.records.slice() ?? [];
   }
 
   onSet(key: StoreKey, value: unknown): void {
+    if (!this.built) return;
     this.remove(key);
     this.add(key, value as HabitCompletion);
   }
 
   onDelete(key: StoreKey): void {
-    this.remove(key);
+    if (this.built) this.remove(key);
   }
 
   onClear(): void {
+    if (this.built) this.rebuild();
+  }
+
+  private ensureBuilt(): void {
+    if (this.built) return;
     this.rebuild();
+    this.built = true;
   }
 
   private rebuild(): void {
