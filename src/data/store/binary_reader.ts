@@ -50,6 +50,12 @@ export class BinaryReader {
     return this.bytes[this.pos++];
   }
 
+  /** Moves past `count` bytes. */
+  skip(count: number): void {
+    this.need(count);
+    this.pos += count;
+  }
+
   readUint32(): number {
     this.need(4);
     const value = this.view.getUint32(this.pos, true);

@@ -8,6 +8,11 @@ export interface RecordCodec<T> {
   /** Whether a value handed to the store is a record of this codec. */
   handles(value: unknown): value is T;
   read(reader: BinaryReader): T;
+  /**
+   * Checks a stored record as `read` would, failing with the same errors,
+   * without making it; a store may then make the record on first use.
+   */
+  validate?(reader: BinaryReader): void;
   write(writer: BinaryWriter, value: T): void;
 }
 

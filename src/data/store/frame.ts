@@ -39,6 +39,7 @@ export function scanFrames(
   bytes: Uint8Array,
   reader: BinaryReader,
   onFrame: (key: StoreKey, value: FrameValue, offset: number, length: number) => void,
+  readValue: (reader: BinaryReader) => unknown = (valueReader) => valueReader.readValue(),
 ): FrameScan {
   const total = bytes.length;
   let offset = 0;
@@ -52,7 +53,7 @@ export function scanFrames(
     reader.pos = offset + 4;
     reader.end = bodyEnd;
     const key = reader.readKey();
-    const value = reader.pos === bodyEnd ? DELETED : reader.readValue();
+    const value = reader.pos === bodyEnd ? DELETED : readValue(reader);
     onFrame(key, value, offset, length);
     offset += length;
   }

@@ -7,12 +7,23 @@ import { DELETED, type FrameValue, scanFrames, writeFrame } from './frame';
 import { OrderedKeys } from './ordered_keys';
 import { copyFrames, type FrameLocation } from './frame_copy';
 import { StoreError } from './store_errors';
-import type { StoreKey } from './value_types';
+import { RECORD_TYPE_OFFSET, type StoreKey } from './value_types';
 
 export interface StoreFilePaths {
   log: string;
   lock: string;
   compaction: string;
+}
+
+/**
+ * A record checked at opening but not yet made: its encoded value lies in the
+ * bytes read at opening, from its type byte at `start` to `end`.
+ */
+class UnmadeRecord {
+  constructor(
+    readonly start: number,
+    readonly end: number,
+  ) {}
 }
 
 /** Told of every change to the store's memory, rollbacks included, as it happens. */
@@ -50,6 +61,8 @@ export class RecordStore {
   private diskLengths: number[] = [];
   private readonly listeners = new Set<StoreChangeListener>();
   private deadEntries = 0;
+  /** The log as read at opening, kept while records made from it on first use may remain. */
+  private openedBytes: Uint8Array | null = null;
   /** Writes applied to memory whose append has not finished, oldest first. */
   private readonly pending: PendingChange[][] = [];
   private appendPosition = 0;
@@ -98,23 +111,48 @@ export class RecordStore {
     const length = await this.log.length();
     const bytes = await this.log.read(0, length);
     const reader = new BinaryReader(bytes, 0, bytes.length, this.registry);
-    const scan = scanFrames(bytes, reader, (key, value, offset, frameLength) => {
-      if (value === DELETED) {
-        if (this.values.delete(key)) this.deadEntries++;
-        this.recordOnDisk(key, offset, -1);
-      } else {
-        const sizeBefore = this.values.size;
-        this.values.set(key, value);
-        if (this.values.size === sizeBefore) this.deadEntries++;
-        this.recordOnDisk(key, offset, frameLength);
-      }
-    });
+    // Records are checked now (a bad one fails the opening) and made on first use.
+    const readValue = (valueReader: BinaryReader): unknown => {
+      const type = bytes[valueReader.pos];
+      const codec = type >= RECORD_TYPE_OFFSET ? this.registry.forTypeId(type - RECORD_TYPE_OFFSET) : undefined;
+      if (!codec?.validate) return valueReader.readValue();
+      const start = valueReader.pos;
+      valueReader.pos++;
+      codec.validate(valueReader);
+      return new UnmadeRecord(start, valueReader.pos);
+    };
+    this.openedBytes = bytes;
+    const scan = scanFrames(
+      bytes,
+      reader,
+      (key, value, offset, frameLength) => {
+        if (value === DELETED) {
+          if (this.values.delete(key)) this.deadEntries++;
+          this.recordOnDisk(key, offset, -1);
+        } else {
+          const sizeBefore = this.values.size;
+          this.values.set(key, value);
+          if (this.values.size === sizeBefore) this.deadEntries++;
+          this.recordOnDisk(key, offset, frameLength);
+        }
+      },
+      readValue,
+    );
     this.appendPosition = scan.validLength;
     if (scan.damaged) {
       debugLog('Recovering corrupted box.');
       await this.keepDamagedTail(bytes.subarray(scan.validLength));
       await this.log.truncate(scan.validLength);
     }
+  }
+
+  /** The record itself: an unmade one is made from the bytes read at opening, once, and kept. */
+  private made(key: StoreKey, value: unknown): unknown {
+    if (!(value instanceof UnmadeRecord)) return value;
+    const bytes = this.openedBytes as Uint8Array;
+    const record = new BinaryReader(bytes, value.start, value.end, this.registry).readValue();
+    this.values.set(key, record);
+    return record;
   }
 
   private recordOnDisk(key: StoreKey, offset: number, length: number): void {
@@ -165,7 +203,7 @@ export class RecordStore {
   }
 
   get<T = unknown>(key: StoreKey): T | undefined {
-    return this.values.get(key) as T | undefined;
+    return this.made(key, this.values.get(key)) as T | undefined;
   }
 
   private orderedKeys(): OrderedKeys {
@@ -177,8 +215,8 @@ export class RecordStore {
   }
 
   /** Every key and value in no particular order (cheaper than the ordered reads). */
-  entries(): IterableIterator<[StoreKey, unknown]> {
-    return this.values.entries();
+  *entries(): IterableIterator<[StoreKey, unknown]> {
+    for (const [key, value] of this.values) yield [key, this.made(key, value)];
   }
 
   /** Every key, in store order. */
@@ -189,7 +227,7 @@ export class RecordStore {
   /** Every value, in key order. */
   valuesInOrder<T = unknown>(): T[] {
     const result: T[] = [];
-    for (const key of this.orderedKeys()) result.push(this.values.get(key) as T);
+    for (const key of this.orderedKeys()) result.push(this.made(key, this.values.get(key)) as T);
     return result;
   }
 
@@ -258,7 +296,7 @@ export class RecordStore {
 
   private apply(key: StoreKey, value: FrameValue): PendingChange {
     const present = this.values.has(key);
-    const previous: FrameValue = present ? this.values.get(key) : DELETED;
+    const previous: FrameValue = present ? this.made(key, this.values.get(key)) : DELETED;
     if (present) this.deadEntries++;
     if (value === DELETED) {
       this.values.delete(key);

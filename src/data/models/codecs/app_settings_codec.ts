@@ -19,26 +19,26 @@ const FIELDS = RecordFields.forRecord('AppSettings', FIELD_NAMES);
 
 const isStoredThemeType = (value: unknown): value is StoredThemeType => value instanceof StoredThemeType;
 
+const build = (fields: RecordFields): AppSettings =>
+  new AppSettings({
+    isDarkMode: fields.boolean(0),
+    notificationsEnabled: fields.boolean(1),
+    userName: fields.optionalText(2),
+    lastBackupDate: fields.optionalDateTime(3),
+    themeType: fields.record(4, 'AppThemeType', isStoredThemeType).value,
+    customPrimaryColor: fields.optionalInteger(5),
+    customSecondaryColor: fields.optionalInteger(6),
+    fontScale: fields.real(7),
+    useSystemTheme: fields.boolean(8),
+  });
+
 export const appSettingsCodec: RecordCodec<AppSettings> = {
   typeId: 2,
   typeName: 'AppSettings',
   handles: (value): value is AppSettings => value instanceof AppSettings,
-  read(reader) {
-    return FIELDS.read(
-      reader,
-      (fields) =>
-        new AppSettings({
-          isDarkMode: fields.boolean(0),
-          notificationsEnabled: fields.boolean(1),
-          userName: fields.optionalText(2),
-          lastBackupDate: fields.optionalDateTime(3),
-          themeType: fields.record(4, 'AppThemeType', isStoredThemeType).value,
-          customPrimaryColor: fields.optionalInteger(5),
-          customSecondaryColor: fields.optionalInteger(6),
-          fontScale: fields.real(7),
-          useSystemTheme: fields.boolean(8),
-        }),
-    );
+  read: (reader) => FIELDS.read(reader, build),
+  validate(reader) {
+    FIELDS.check(reader, build);
   },
   write(writer, settings) {
     writer.writeByte(FIELD_NAMES.length);

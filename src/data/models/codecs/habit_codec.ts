@@ -19,29 +19,29 @@ const FIELD_NAMES = [
 
 const FIELDS = RecordFields.forRecord('Habit', FIELD_NAMES);
 
+const build = (fields: RecordFields): Habit =>
+  new Habit({
+    id: fields.text(0),
+    name: fields.text(1),
+    category: fields.text(2),
+    colorIndex: fields.integer(3),
+    iconName: fields.text(4),
+    reminderEnabled: fields.boolean(5),
+    reminderTime: fields.optionalDateTime(6),
+    repeatDays: fields.booleanList(7),
+    createdAt: fields.dateTime(8),
+    isArchived: fields.boolean(9),
+    notificationId: fields.integer(10),
+    frequencyPerDay: fields.integer(11),
+  });
+
 export const habitCodec: RecordCodec<Habit> = {
   typeId: 0,
   typeName: 'Habit',
   handles: (value): value is Habit => value instanceof Habit,
-  read(reader) {
-    return FIELDS.read(
-      reader,
-      (fields) =>
-        new Habit({
-          id: fields.text(0),
-          name: fields.text(1),
-          category: fields.text(2),
-          colorIndex: fields.integer(3),
-          iconName: fields.text(4),
-          reminderEnabled: fields.boolean(5),
-          reminderTime: fields.optionalDateTime(6),
-          repeatDays: fields.booleanList(7),
-          createdAt: fields.dateTime(8),
-          isArchived: fields.boolean(9),
-          notificationId: fields.integer(10),
-          frequencyPerDay: fields.integer(11),
-        }),
-    );
+  read: (reader) => FIELDS.read(reader, build),
+  validate(reader) {
+    FIELDS.check(reader, build);
   },
   write(writer, habit) {
     writer.writeByte(FIELD_NAMES.length);

@@ -6,23 +6,23 @@ const FIELD_NAMES = ['id', 'habitId', 'date', 'completed', 'completedAt', 'compl
 
 const FIELDS = RecordFields.forRecord('HabitCompletion', FIELD_NAMES);
 
+const build = (fields: RecordFields): HabitCompletion =>
+  new HabitCompletion({
+    id: fields.text(0),
+    habitId: fields.text(1),
+    date: fields.dateTime(2),
+    completed: fields.boolean(3),
+    completedAt: fields.optionalDateTime(4),
+    completionCount: fields.integer(5),
+  });
+
 export const habitCompletionCodec: RecordCodec<HabitCompletion> = {
   typeId: 1,
   typeName: 'HabitCompletion',
   handles: (value): value is HabitCompletion => value instanceof HabitCompletion,
-  read(reader) {
-    return FIELDS.read(
-      reader,
-      (fields) =>
-        new HabitCompletion({
-          id: fields.text(0),
-          habitId: fields.text(1),
-          date: fields.dateTime(2),
-          completed: fields.boolean(3),
-          completedAt: fields.optionalDateTime(4),
-          completionCount: fields.integer(5),
-        }),
-    );
+  read: (reader) => FIELDS.read(reader, build),
+  validate(reader) {
+    FIELDS.check(reader, build);
   },
   write(writer, completion) {
     writer.writeByte(FIELD_NAMES.length);

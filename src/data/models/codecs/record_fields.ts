@@ -27,6 +27,43 @@ const TYPE_NAMES: Record<number, string> = {
   [ValueType.dateTimeLocal]: 'date-time',
 };
 
+const STAND_IN_DATE = new Date(0);
+const STAND_IN_BOOLEANS: boolean[] = [];
+const STAND_IN_MIXED_LIST: unknown[] = [null];
+
+/** A field's payload as `check` sees it: skipped where making it would cost, read otherwise. */
+function checkPayload(reader: BinaryReader, type: number): unknown {
+  switch (type) {
+    case TEXT:
+      reader.skip(reader.readUint32());
+      return '';
+    case DATE_TIME:
+      reader.skip(9);
+      return STAND_IN_DATE;
+    case DATE_TIME_LOCAL:
+      reader.skip(8);
+      return STAND_IN_DATE;
+    case BOOLEAN_LIST:
+      reader.skip(reader.readUint32());
+      return STAND_IN_BOOLEANS;
+    case LIST: {
+      const count = reader.readUint32();
+      let booleansOnly = true;
+      for (let i = 0; i < count; i++) {
+        const itemType = reader.readByte();
+        if (itemType === BOOLEAN) reader.skip(1);
+        else {
+          booleansOnly = false;
+          reader.readPayload(itemType);
+        }
+      }
+      return booleansOnly ? STAND_IN_BOOLEANS : STAND_IN_MIXED_LIST;
+    }
+    default:
+      return reader.readPayload(type);
+  }
+}
+
 /**
  * The fields of one stored record, read in any order; unknown field numbers
  * are skipped. Accessors check each field's type byte and fail with a type
@@ -36,6 +73,8 @@ export class RecordFields {
   private readonly types: number[];
   private readonly values: unknown[];
   private inUse = false;
+  /** While checking, texts, date-times and boolean lists are skipped and stand-ins handed to the accessors. */
+  private checking = false;
 
   private constructor(
     private readonly recordName: string,
@@ -55,7 +94,10 @@ export class RecordFields {
    * so a record nested in one of its own fields gets fresh ones.
    */
   read<T>(reader: BinaryReader, build: (fields: RecordFields) => T): T {
-    if (this.inUse) return new RecordFields(this.recordName, this.names).read(reader, build);
+    if (this.inUse) {
+      const fresh = new RecordFields(this.recordName, this.names);
+      return this.checking ? fresh.check(reader, build) : fresh.read(reader, build);
+    }
     this.inUse = true;
     try {
       this.types.fill(-1);
@@ -63,7 +105,7 @@ export class RecordFields {
       for (let i = 0; i < count; i++) {
         const fieldNumber = reader.readByte();
         const type = reader.readByte();
-        const value = reader.readPayload(type);
+        const value = this.checking ? checkPayload(reader, type) : reader.readPayload(type);
         if (fieldNumber < this.names.length) {
           this.types[fieldNumber] = type;
           this.values[fieldNumber] = value;
@@ -72,6 +114,21 @@ export class RecordFields {
       return build(this);
     } finally {
       this.inUse = false;
+    }
+  }
+
+  /**
+   * Walks one record's fields and runs `build` on stand-in values: the same
+   * type checks and errors as `read`, without making the record's texts and
+   * date-times. What `build` returns is a throwaway.
+   */
+  check<T>(reader: BinaryReader, build: (fields: RecordFields) => T): T {
+    if (this.inUse) return new RecordFields(this.recordName, this.names).check(reader, build);
+    this.checking = true;
+    try {
+      return this.read(reader, build);
+    } finally {
+      this.checking = false;
     }
   }
 
