@@ -259,6 +259,46 @@ describe('RecordStore', () => {
       await expect(openStore('habits_box')).rejects.toThrow('Habit field 1 (name): expected text, found nothing');
     });
 
+    it.each([
+      ['a general list of booleans', [true, false, true, false, true, false, true], null],
+      [
+        'a general list with a number',
+        [true, false, 1, false, true, false, true],
+        'Habit field 7 (repeatDays): expected boolean list, found list',
+      ],
+    ])('checks repeatDays stored as %s at opening', async (_, days, error) => {
+      const writer = new BinaryWriter(home(new NodeFileSystem(dir()), dir()).registry);
+      const start = writer.length;
+      writer.writeUint32(0);
+      writer.writeKey('h');
+      writer.writeValue(habit('h'));
+      // Rewrite field 7 as a general list (type 10) of the given items.
+      const bytes = Array.from(writer.bytes());
+      const at = bytes.findIndex((b, i) => b === 7 && bytes[i + 1] === 8 && bytes[i + 2] === 7);
+      const general = [
+        7,
+        10,
+        7,
+        0,
+        0,
+        0,
+        ...days.flatMap((d) =>
+          typeof d === 'boolean' ? [3, d ? 1 : 0] : [1, ...new Uint8Array(new Float64Array([d]).buffer)],
+        ),
+      ];
+      const body = [...bytes.slice(0, at), ...general, ...bytes.slice(at + 2 + 4 + 7)];
+      const frame = new Uint8Array([...body, 0, 0, 0, 0]);
+      new DataView(frame.buffer).setUint32(start, frame.length, true);
+      new DataView(frame.buffer).setUint32(frame.length - 4, crc32(frame, 0, frame.length - 4), true);
+      writeFileSync(logPath('habits_box'), frame);
+      if (error) {
+        await expect(openStore('habits_box')).rejects.toThrow(error);
+      } else {
+        const store = await openStore('habits_box');
+        expect(store.get<Habit>('h')?.repeatDays).toEqual(days);
+      }
+    });
+
     it('refuses to write a value of a type without a codec, changing nothing', async () => {
       const store = await openStore('habits_box');
       class Unknown {}
