@@ -1,12 +1,8 @@
 import { localDateTime } from '../data/models/date_time';
 import { FakeBrowser } from './fake_browser_notifications';
 import { InMemoryNotifications } from './in_memory_notifications';
-import type {
-  NotificationLook,
-  NotificationPlatform,
-  ScheduledNotificationRequest,
-  NotificationTrigger,
-} from './notifications';
+import type { NotificationPlatform, ScheduledNotificationRequest, NotificationTrigger } from './notifications';
+import { TEST_LOOK } from '../../test/support/notification_look';
 
 interface Delivery {
   id: number;
@@ -41,19 +37,7 @@ function web(start = START): Driver {
   };
 }
 
-const LOOK: NotificationLook = {
-  channelId: 'habit_reminders',
-  importance: 'max',
-  priority: 'high',
-  category: 'reminder',
-  sound: true,
-  vibration: true,
-  lights: true,
-  htmlText: true,
-  alert: true,
-  badge: true,
-  interruptionLevel: 'active',
-};
+const LOOK = TEST_LOOK;
 
 function request(id: number, trigger: NotificationTrigger, title = `#${id}`): ScheduledNotificationRequest {
   return { id, title, body: 'b', payload: '', look: LOOK, trigger, exactWhileIdle: true };

@@ -1,26 +1,10 @@
 import { localDateTime } from '../data/models/date_time';
 import { FakeBrowser } from './fake_browser_notifications';
-import type {
-  NotificationLook,
-  NotificationTap,
-  NotificationTrigger,
-  ScheduledNotificationRequest,
-} from './notifications';
+import type { NotificationTap, NotificationTrigger, ScheduledNotificationRequest } from './notifications';
 import { WEB_SCHEDULE_KEY, WebNotifications } from './web_notifications';
+import { TEST_LOOK } from '../../test/support/notification_look';
 
-const LOOK: NotificationLook = {
-  channelId: 'habit_reminders',
-  importance: 'max',
-  priority: 'high',
-  category: 'reminder',
-  sound: true,
-  vibration: true,
-  lights: true,
-  htmlText: true,
-  alert: true,
-  badge: true,
-  interruptionLevel: 'active',
-};
+const LOOK = TEST_LOOK;
 
 const NOW = localDateTime(2024, 3, 20, 12, 0);
 
