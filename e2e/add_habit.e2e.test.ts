@@ -89,7 +89,10 @@ describe('add habit form', () => {
     await page.getByTestId('main-shell').waitFor({ state: 'visible' });
     assert.equal(await page.getByRole('heading', { name: 'New Habit' }).count(), 0);
 
-    const saveLines = log.slice(log.indexOf('=== SAVE HABIT STARTED ==='));
+    // Other parts (the background reminder step, the home page) log while the form saves.
+    const otherParts =
+      /^(NotificationService|Repository|StorageService|HomeScreen|MainShell|SplashScreen|ThemeProvider): /;
+    const saveLines = log.slice(log.indexOf('=== SAVE HABIT STARTED ===')).filter((line) => !otherParts.test(line));
     assert.deepEqual(saveLines.slice(0, 9), [
       '=== SAVE HABIT STARTED ===',
       'Form validation: true',
