@@ -1,7 +1,7 @@
 import { markUtc } from '../models/date_time';
 import type { CodecRegistry } from './codec';
 import { NOT_ENOUGH_BYTES, StoreError, unknownTypeIdMessage, UNSUPPORTED_KEY } from './store_errors';
-import { decodeUtf8 } from './utf8';
+import { decodeUtf8, decodeUtf8Uncached } from './utf8';
 import { RECORD_TYPE_OFFSET, type StoreKey, type StoreReferenceList, ValueType } from './value_types';
 
 // Read once: the decoder's switch runs for every value of every frame.
@@ -70,6 +70,11 @@ export class BinaryReader {
     return value;
   }
 
+  /** The double at `offset`, without moving or bounds checks beyond the buffer's. */
+  doubleAt(offset: number): number {
+    return this.view.getFloat64(offset, true);
+  }
+
   readText(byteLength: number): string {
     this.need(byteLength);
     const text = decodeUtf8(this.bytes, this.pos, this.pos + byteLength);
@@ -80,8 +85,12 @@ export class BinaryReader {
   readKey(): StoreKey {
     const kind = this.readByte();
     if (kind === 0) return this.readUint32();
-    if (kind === 1) return this.readText(this.readByte());
-    throw new StoreError(UNSUPPORTED_KEY);
+    if (kind !== 1) throw new StoreError(UNSUPPORTED_KEY);
+    const byteLength = this.readByte();
+    this.need(byteLength);
+    const text = decodeUtf8Uncached(this.bytes, this.pos, this.pos + byteLength);
+    this.pos += byteLength;
+    return text;
   }
 
   readDateTime(withZoneFlag: boolean): Date {

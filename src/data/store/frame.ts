@@ -26,20 +26,21 @@ export interface FrameScan {
   damaged: boolean;
 }
 
-function readUint32(bytes: Uint8Array, offset: number): number {
+export function readUint32(bytes: Uint8Array, offset: number): number {
   return (bytes[offset] | (bytes[offset + 1] << 8) | (bytes[offset + 2] << 16) | (bytes[offset + 3] << 24)) >>> 0;
 }
 
 /**
- * Decodes frames from the start of `bytes` until the end or the first frame
- * that is short, impossibly long or fails its checksum. Errors in a frame
- * whose checksum holds (unknown type, bad key, bad record) propagate.
+ * Walks frames from the start of `bytes` until the end or the first frame
+ * that is short, impossibly long or fails its checksum. Each whole frame is
+ * handed over with its key read and the reader placed on its value, which
+ * ends at `bodyEnd` (a deletion has none). Errors in a frame whose checksum
+ * holds (unknown type, bad key, bad record) propagate.
  */
 export function scanFrames(
   bytes: Uint8Array,
   reader: BinaryReader,
-  onFrame: (key: StoreKey, value: FrameValue, offset: number, length: number) => void,
-  readValue: (reader: BinaryReader) => unknown = (valueReader) => valueReader.readValue(),
+  onFrame: (key: StoreKey, offset: number, length: number, bodyEnd: number) => void,
 ): FrameScan {
   const total = bytes.length;
   let offset = 0;
@@ -52,9 +53,7 @@ export function scanFrames(
     if (crc32(bytes, offset, bodyEnd) !== readUint32(bytes, bodyEnd)) break;
     reader.pos = offset + 4;
     reader.end = bodyEnd;
-    const key = reader.readKey();
-    const value = reader.pos === bodyEnd ? DELETED : readValue(reader);
-    onFrame(key, value, offset, length);
+    onFrame(reader.readKey(), offset, length, bodyEnd);
     offset += length;
   }
   return { validLength: offset, damaged: offset < total };

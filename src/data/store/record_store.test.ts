@@ -165,8 +165,10 @@ describe('RecordStore', () => {
       ];
       for (const [key, value] of values) await store.put(key, value);
       await store.put(7, 'integer key');
+      for (const [key, value] of values) expect(store.get(key)).toEqual(value);
       store = await reopen(store);
       for (const [key, value] of values) expect(store.get(key)).toEqual(value);
+      expect(new Map(store.entries())).toEqual(new Map<unknown, unknown>([...values, [7, 'integer key']]));
       expect(store.get(7)).toBe('integer key');
       expect(store.keysInOrder()[0]).toBe(7);
     });
@@ -241,6 +243,34 @@ describe('RecordStore', () => {
       // A failed open leaves no lock behind.
       writeFileSync(logPath('completions_box'), new Uint8Array(0));
       await expect(openStore('completions_box')).resolves.toBeInstanceOf(RecordStore);
+    });
+
+    it.each([
+      [
+        'a whole-number field holding a fraction',
+        (later: HabitCompletion) => new HabitCompletion({ ...later, completionCount: 1.5 }),
+        () => undefined,
+        'HabitCompletion field 5 (completionCount): expected integer, found integer',
+      ],
+      [
+        'a text running past its frame',
+        (later: HabitCompletion) => later,
+        // The high byte of the id's length: length, key 'b', record type, field count, field 0 and its type come first.
+        (bytes: Uint8Array, laterStart: number) => (bytes[laterStart + 14] = 0x7f),
+        'Not enough bytes available.',
+      ],
+    ])('checks a record laid out like the good one before it: %s', async (_, make, damage, message) => {
+      const good = HabitCompletion.create('h', localDateTime(2024, 3, 5), 1);
+      const goodFrame = writeFrames('completions_box', [['a', good]]);
+      const bytes = writeFrames('completions_box', [
+        ['a', good],
+        ['b', make(HabitCompletion.create('h', localDateTime(2024, 3, 6), 1))],
+      ]);
+      damage(bytes, goodFrame.length);
+      const crcAt = bytes.length - 4;
+      new DataView(bytes.buffer).setUint32(crcAt, crc32(bytes, goodFrame.length, crcAt), true);
+      writeFileSync(logPath('completions_box'), bytes);
+      await expect(openStore('completions_box')).rejects.toThrow(message);
     });
 
     it('fails with a type error on a record whose required field is missing', async () => {

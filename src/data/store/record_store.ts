@@ -3,7 +3,7 @@ import type { FileLock, FileSystem, RandomAccessFile } from '../../platform/file
 import { BinaryReader } from './binary_reader';
 import { BinaryWriter } from './binary_writer';
 import type { CodecRegistry } from './codec';
-import { DELETED, type FrameValue, scanFrames, writeFrame } from './frame';
+import { DELETED, type FrameValue, readUint32, scanFrames, writeFrame } from './frame';
 import { OrderedKeys } from './ordered_keys';
 import { copyFrames, type FrameLocation } from './frame_copy';
 import { StoreError } from './store_errors';
@@ -16,14 +16,17 @@ export interface StoreFilePaths {
 }
 
 /**
- * A record checked at opening but not yet made: its encoded value lies in the
- * bytes read at opening, from its type byte at `start` to `end`.
+ * A plain number stored as a value. In the store's memory a bare number is
+ * the file offset of a frame whose record was checked at opening but not yet
+ * made (cheaper than an object per record), so real numbers are boxed.
  */
-class UnmadeRecord {
-  constructor(
-    readonly start: number,
-    readonly end: number,
-  ) {}
+class StoredNumber {
+  constructor(readonly value: number) {}
+}
+
+/** A value as the store's memory holds it. */
+function stored(value: unknown): unknown {
+  return typeof value === 'number' ? new StoredNumber(value) : value;
 }
 
 /** Told of every change to the store's memory, rollbacks included, as it happens. */
@@ -111,33 +114,29 @@ export class RecordStore {
     const length = await this.log.length();
     const bytes = await this.log.read(0, length);
     const reader = new BinaryReader(bytes, 0, bytes.length, this.registry);
-    // Records are checked now (a bad one fails the opening) and made on first use.
-    const readValue = (valueReader: BinaryReader): unknown => {
-      const type = bytes[valueReader.pos];
-      const codec = type >= RECORD_TYPE_OFFSET ? this.registry.forTypeId(type - RECORD_TYPE_OFFSET) : undefined;
-      if (!codec?.validate) return valueReader.readValue();
-      const start = valueReader.pos;
-      valueReader.pos++;
-      codec.validate(valueReader);
-      return new UnmadeRecord(start, valueReader.pos);
-    };
     this.openedBytes = bytes;
-    const scan = scanFrames(
-      bytes,
-      reader,
-      (key, value, offset, frameLength) => {
-        if (value === DELETED) {
-          if (this.values.delete(key)) this.deadEntries++;
-          this.recordOnDisk(key, offset, -1);
-        } else {
-          const sizeBefore = this.values.size;
-          this.values.set(key, value);
-          if (this.values.size === sizeBefore) this.deadEntries++;
-          this.recordOnDisk(key, offset, frameLength);
-        }
-      },
-      readValue,
-    );
+    const values = this.values;
+    const scan = scanFrames(bytes, reader, (key, offset, frameLength, bodyEnd) => {
+      if (reader.pos === bodyEnd) {
+        if (values.delete(key)) this.deadEntries++;
+        this.recordOnDisk(key, offset, -1);
+        return;
+      }
+      // Records are checked now (a bad one fails the opening) and made on first use.
+      const type = bytes[reader.pos];
+      const codec = type >= RECORD_TYPE_OFFSET ? this.registry.forTypeId(type - RECORD_TYPE_OFFSET) : undefined;
+      let value: unknown = offset;
+      if (codec?.validate) {
+        reader.pos++;
+        codec.validate(reader);
+      } else {
+        value = stored(reader.readValue());
+      }
+      const sizeBefore = values.size;
+      values.set(key, value);
+      if (values.size === sizeBefore) this.deadEntries++;
+      this.recordOnDisk(key, offset, frameLength);
+    });
     this.appendPosition = scan.validLength;
     if (scan.damaged) {
       debugLog('Recovering corrupted box.');
@@ -146,13 +145,18 @@ export class RecordStore {
     }
   }
 
-  /** The record itself: an unmade one is made from the bytes read at opening, once, and kept. */
+  /** The value itself: an unmade record is made from the bytes read at opening, once, and kept. */
   private made(key: StoreKey, value: unknown): unknown {
-    if (!(value instanceof UnmadeRecord)) return value;
-    const bytes = this.openedBytes as Uint8Array;
-    const record = new BinaryReader(bytes, value.start, value.end, this.registry).readValue();
-    this.values.set(key, record);
-    return record;
+    if (typeof value === 'number') {
+      const bytes = this.openedBytes as Uint8Array;
+      const bodyEnd = value + readUint32(bytes, value) - 4;
+      const reader = new BinaryReader(bytes, value + 4, bodyEnd, this.registry);
+      reader.readKey();
+      const record = reader.readValue();
+      this.values.set(key, record);
+      return record;
+    }
+    return value instanceof StoredNumber ? value.value : value;
   }
 
   private recordOnDisk(key: StoreKey, offset: number, length: number): void {
@@ -303,7 +307,7 @@ export class RecordStore {
       this.sortedKeys?.remove(key);
       for (const listener of this.listeners) listener.onDelete(key, previous);
     } else {
-      this.values.set(key, value);
+      this.values.set(key, stored(value));
       if (!present) this.sortedKeys?.insert(key);
       for (const listener of this.listeners) listener.onSet(key, value, present ? previous : undefined);
     }
@@ -330,7 +334,7 @@ export class RecordStore {
         for (const listener of this.listeners) listener.onDelete(change.key, change.value);
       } else {
         const wasPresent = change.value !== DELETED;
-        this.values.set(change.key, change.previous);
+        this.values.set(change.key, stored(change.previous));
         if (!wasPresent) this.sortedKeys?.insert(change.key);
         for (const listener of this.listeners) {
           listener.onSet(change.key, change.previous, wasPresent ? change.value : undefined);

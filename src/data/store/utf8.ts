@@ -43,6 +43,19 @@ export function decodeUtf8(bytes: Uint8Array, start: number, end: number): strin
   return text;
 }
 
+/** Decodes a text met once (a store's keys are unique), bypassing the cache. */
+export function decodeUtf8Uncached(bytes: Uint8Array, start: number, end: number): string {
+  const length = end - start;
+  if (length > MAX_SHORT_TEXT) return decoder.decode(bytes.subarray(start, end));
+  codes.length = length;
+  for (let i = 0; i < length; i++) {
+    const byte = bytes[start + i];
+    if (byte > 0x7f) return decoder.decode(bytes.subarray(start, end));
+    codes[i] = byte;
+  }
+  return String.fromCharCode.apply(null, codes);
+}
+
 /** UTF-8 length of a text without encoding it. */
 export function utf8Length(text: string): number {
   return encoder.encode(text).length;

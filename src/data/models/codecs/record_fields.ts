@@ -1,6 +1,7 @@
 import type { BinaryReader } from '../../store/binary_reader';
 import { StoreTypeError } from '../../store/store_errors';
 import { ValueType } from '../../store/value_types';
+import { CheckedLayouts } from './checked_layouts';
 
 const {
   nullValue: NULL,
@@ -75,6 +76,7 @@ export class RecordFields {
   private inUse = false;
   /** While checking, texts, date-times and boolean lists are skipped and stand-ins handed to the accessors. */
   private checking = false;
+  private readonly checkedLayouts = new CheckedLayouts();
 
   private constructor(
     private readonly recordName: string,
@@ -96,7 +98,7 @@ export class RecordFields {
   read<T>(reader: BinaryReader, build: (fields: RecordFields) => T): T {
     if (this.inUse) {
       const fresh = new RecordFields(this.recordName, this.names);
-      return this.checking ? fresh.check(reader, build) : fresh.read(reader, build);
+      return this.checking ? fresh.checkFully(reader, build) : fresh.read(reader, build);
     }
     this.inUse = true;
     try {
@@ -118,12 +120,23 @@ export class RecordFields {
   }
 
   /**
-   * Walks one record's fields and runs `build` on stand-in values: the same
-   * type checks and errors as `read`, without making the record's texts and
-   * date-times. What `build` returns is a throwaway.
+   * Checks one record as `read` would, with the same type checks and errors,
+   * without making its texts and date-times. A record laid out like one that
+   * passed before is only walked.
    */
-  check<T>(reader: BinaryReader, build: (fields: RecordFields) => T): T {
-    if (this.inUse) return new RecordFields(this.recordName, this.names).check(reader, build);
+  check<T>(reader: BinaryReader, build: (fields: RecordFields) => T): void {
+    if (this.inUse) {
+      new RecordFields(this.recordName, this.names).check(reader, build);
+      return;
+    }
+    if (this.checkedLayouts.skipMatching(reader)) return;
+    const start = reader.pos;
+    this.checkFully(reader, build);
+    this.checkedLayouts.remember(reader.bytes, start, reader.pos);
+  }
+
+  /** Reads the fields with texts, date-times and boolean lists skipped, and runs `build` on stand-ins for them. */
+  private checkFully<T>(reader: BinaryReader, build: (fields: RecordFields) => T): T {
     this.checking = true;
     try {
       return this.read(reader, build);
