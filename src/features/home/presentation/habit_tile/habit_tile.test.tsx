@@ -80,7 +80,7 @@ describe('HabitTile', () => {
     expect(screen.getByText('2')).toBeTruthy();
     expect(screen.getByTestId('progress-strip')).toHaveAccessibilityValue({ now: 2, min: 0, max: 4 });
     await act(async () => jest.advanceTimersByTimeAsync(600));
-    expect(StyleSheet.flatten(screen.getByTestId('progress-fill').props.style).width).toBe('50%');
+    expect(StyleSheet.flatten(screen.getByTestId('progress-fill').props.style).transform).toEqual([{ scaleX: 0.5 }]);
 
     await tick('3 of 4');
     await tick('done');

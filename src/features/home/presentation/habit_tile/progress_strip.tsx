@@ -28,7 +28,6 @@ export function ProgressStrip({ color, count, frequency }: Props) {
     move.start();
     return () => move.stop();
   }, [fraction, shown]);
-  const width = shown.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
   return (
     <View
       style={[styles.track, { backgroundColor: argbToCss(withOpacity(color, 0.12)) }]}
@@ -39,7 +38,8 @@ export function ProgressStrip({ color, count, frequency }: Props) {
       aria-valuenow={Math.min(count, frequency)}
       testID="progress-strip"
     >
-      <Animated.View style={[styles.fill, { width }]} testID="progress-fill">
+      {/* Scaled rather than resized: the gradient inside measures itself on every change of size. */}
+      <Animated.View style={[styles.fill, { transform: [{ scaleX: shown }] }]} testID="progress-fill">
         <LinearGradient
           colors={[argbToCss(withOpacity(color, 0.9)), argbToCss(color)]}
           start={{ x: 0, y: 0.5 }}
@@ -62,5 +62,5 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 12,
     borderBottomRightRadius: 12,
   },
-  fill: { height: '100%' },
+  fill: { width: '100%', height: '100%', transformOrigin: 'left' },
 });
