@@ -12,7 +12,7 @@ import { generateHistory } from './history_generator';
 import { printComparison } from './measure';
 
 const DIST = path.resolve(__dirname, '../dist');
-const RUNS = 3;
+const RUNS = 5;
 
 function ensureWebBuild(): void {
   if (existsSync(path.join(DIST, 'index.html'))) return;
@@ -45,10 +45,17 @@ async function timeToInteractiveShell(browser: Browser, url: string, fixtures: s
   return elapsed;
 }
 
-async function median(task: () => Promise<number>): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) times.push(await task());
-  return times.sort((a, b) => a - b)[Math.floor(RUNS / 2)];
+const median = (times: number[]): number => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
+
+/** Medians of the two start-ups, run by turns so a slow spell of the machine falls on both. */
+async function medianByTurns(first: () => Promise<number>, second: () => Promise<number>): Promise<[number, number]> {
+  const firstTimes: number[] = [];
+  const secondTimes: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    firstTimes.push(await first());
+    secondTimes.push(await second());
+  }
+  return [median(firstTimes), median(secondTimes)];
 }
 
 /** Web start-up with an empty store and with ten years of history, and the bundle's size. */
@@ -61,9 +68,9 @@ export async function runWebStartupBench(): Promise<void> {
   });
   const browser = await launchBrowser();
   try {
-    const empty = await median(() => timeToInteractiveShell(browser, server.url, []));
-    const large = await median(() =>
-      timeToInteractiveShell(browser, server.url, ['habits_box.kvlog', 'completions_box.kvlog']),
+    const [empty, large] = await medianByTurns(
+      () => timeToInteractiveShell(browser, server.url, []),
+      () => timeToInteractiveShell(browser, server.url, ['habits_box.kvlog', 'completions_box.kvlog']),
     );
     printComparison(
       `Web start-up in headless Chromium, navigation to an interactive shell (median of ${RUNS})`,

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import { useAppTheme } from '../../../core/theme';
@@ -15,8 +16,16 @@ interface Props {
   onDeleteFailed(): void;
 }
 
-/** One row per habit for the screen date; pulling down reloads. */
-export function HabitList({ habits, screenDate, onRefresh, onTicked, onTap, onDeleted, onDeleteFailed }: Props) {
+/** One row per habit for the screen date; pulling down reloads. Drawn again only when its props change. */
+export const HabitList = memo(function HabitList({
+  habits,
+  screenDate,
+  onRefresh,
+  onTicked,
+  onTap,
+  onDeleted,
+  onDeleteFailed,
+}: Props) {
   const theme = useAppTheme();
   return (
     <FlatList
@@ -44,7 +53,7 @@ export function HabitList({ habits, screenDate, onRefresh, onTicked, onTap, onDe
       testID="habit-list"
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingBottom: 20 },

@@ -1,4 +1,4 @@
-import { forwardRef, useImperativeHandle } from 'react';
+import { forwardRef, useCallback, useImperativeHandle, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -6,6 +6,7 @@ import { useAppTheme } from '../../../core/theme';
 import { debugLog } from '../../../core/utils/debug_log';
 import { MaterialLoadingIndicator } from '../../../core/widgets';
 import { LoadingStyle } from '../../../data/models/enums';
+import type { Habit } from '../../../data/models/habit';
 import type { HomePageHandle } from '../../navigation/presentation/page_handles';
 import { CategoryFilterRow } from './category_filter_row';
 import { HabitList } from './habit_list';
@@ -18,7 +19,7 @@ import { useHomeScreen } from './use_home_screen';
 export const HomeScreen = forwardRef<HomePageHandle>(function HomeScreen(_props, ref) {
   const theme = useAppTheme();
   const home = useHomeScreen();
-  const { loadHabits } = home;
+  const { loadHabits, toggleHabit, editHabit } = home;
   useImperativeHandle(
     ref,
     () => ({
@@ -32,7 +33,15 @@ export const HomeScreen = forwardRef<HomePageHandle>(function HomeScreen(_props,
 
   debugLog(`HomeScreen: building, isLoading=${home.loading}, habits=${home.habits.length}`);
   const categories = availableCategories(home.habits);
-  const body = homeBody(home);
+  const { loading, errorText, habits, selectedCategory } = home;
+  // Kept while nothing it rests on changes, so the rows are not drawn again when the shell redraws.
+  const body = useMemo(
+    () => homeBody({ loading, errorText, habits, selectedCategory }),
+    [loading, errorText, habits, selectedCategory],
+  );
+  const reload = useCallback(() => void loadHabits(), [loadHabits]);
+  const ticked = useCallback(() => void toggleHabit(), [toggleHabit]);
+  const edit = useCallback((habit: Habit) => void editHabit(habit), [editHabit]);
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={[styles.page, { backgroundColor: theme.pageBackground }]}>
@@ -66,11 +75,11 @@ export const HomeScreen = forwardRef<HomePageHandle>(function HomeScreen(_props,
           <HabitList
             habits={body.habits}
             screenDate={home.screenDate}
-            onRefresh={() => void home.loadHabits()}
-            onTicked={() => void home.toggleHabit()}
-            onTap={(habit) => void home.editHabit(habit)}
+            onRefresh={reload}
+            onTicked={ticked}
+            onTap={edit}
             onDeleted={home.dropHabit}
-            onDeleteFailed={() => void home.loadHabits()}
+            onDeleteFailed={reload}
           />
         )}
       </View>
