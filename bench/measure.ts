@@ -11,6 +11,33 @@ export async function medianMillis(runs: number, task: () => unknown | Promise<u
   return times[Math.floor(times.length / 2)];
 }
 
+/**
+ * Median wall times of two tasks run by turns (after one warm-up run each),
+ * so a slow spell of the machine or a collection falls on both alike.
+ */
+export async function medianMillisByTurns(
+  runs: number,
+  first: () => unknown | Promise<unknown>,
+  second: () => unknown | Promise<unknown>,
+): Promise<[number, number]> {
+  await first();
+  await second();
+  const firstTimes: number[] = [];
+  const secondTimes: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    for (const [task, times] of [
+      [first, firstTimes],
+      [second, secondTimes],
+    ] as const) {
+      const start = performance.now();
+      await task();
+      times.push(performance.now() - start);
+    }
+  }
+  const median = (times: number[]) => times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
+  return [median(firstTimes), median(secondTimes)];
+}
+
 export function formatMillis(ms: number): string {
   return ms < 1 ? `${(ms * 1000).toFixed(1)} µs` : `${ms.toFixed(2)} ms`;
 }

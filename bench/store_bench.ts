@@ -6,7 +6,7 @@ import { HabitCompletion } from '../src/data/models/habit_completion';
 import type { RecordStoreHome } from '../src/data/store/record_store_home';
 import { generateHistory } from './history_generator';
 import { nodeStoreHome } from './history_stores';
-import { formatMillis, medianMillis, printComparison } from './measure';
+import { formatMillis, medianMillis, medianMillisByTurns, printComparison } from './measure';
 
 async function timeOneTick(home: RecordStoreHome, name: string, habitId: string): Promise<number> {
   const store = await home.openStore(name);
@@ -32,11 +32,14 @@ export async function runStoreBench(): Promise<void> {
     await store.close();
     const json = JSON.stringify(completions.map((c) => c.toJson()));
 
-    const openMs = await medianMillis(7, async () => {
-      const opened = await home.openStore('completions_box');
-      await opened.close();
-    });
-    const parseMs = await medianMillis(7, () => JSON.parse(json));
+    const [openMs, parseMs] = await medianMillisByTurns(
+      11,
+      async () => {
+        const opened = await home.openStore('completions_box');
+        await opened.close();
+      },
+      () => JSON.parse(json),
+    );
     printComparison(
       `Store open, ${completions.length} completions of ${habits.length} habits`,
       [

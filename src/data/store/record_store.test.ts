@@ -465,6 +465,21 @@ describe('RecordStore', () => {
       expect(store.get<Habit>('4')?.name).toBe('after');
     });
 
+    it('also rewrites the frames read at opening, deletions included', async () => {
+      let store = await openStore('habits_box');
+      for (let i = 0; i < 10; i++) await store.put(String(i), habit(String(i)));
+      await store.delete('9');
+      for (let n = 1; n <= 59; n++) await store.put('3', habit('3', `edit ${n}`));
+      store = await reopen(store);
+      expect(store.deadEntryCount).toBe(60);
+      await store.put('3', habit('3', 'edit 60'));
+      await store.flushed();
+      expect(frameOffsets(readFileSync(logPath('habits_box')))).toHaveLength(9);
+      store = await reopen(store);
+      expect(store.keysInOrder()).toEqual(['0', '1', '2', '3', '4', '5', '6', '7', '8']);
+      expect(store.get<Habit>('3')?.name).toBe('edit 60');
+    });
+
     it('leaves the log as it was when it ends before a live frame', async () => {
       const fs = new FaultyFileSystem(new NodeFileSystem(dir()));
       const store = await openStore('habits_box', fs);

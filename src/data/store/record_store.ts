@@ -56,9 +56,11 @@ export class RecordStore {
   private sortedKeys: OrderedKeys | null = null;
   /**
    * Every frame the log file holds, in file order (length -1 for a deletion).
-   * Compaction replays it to find each key's last durable frame; keeping it as
-   * plain arrays makes opening cheap.
+   * Compaction replays it to find each key's last durable frame. The frames
+   * found at opening are left out until compaction first asks for them: they
+   * are read again from `openedBytes`, up to `openedFramesEnd`.
    */
+  private openedFramesEnd = 0;
   private diskKeys: StoreKey[] = [];
   private diskOffsets: number[] = [];
   private diskLengths: number[] = [];
@@ -119,7 +121,6 @@ export class RecordStore {
     const scan = scanFrames(bytes, reader, (key, offset, frameLength, bodyEnd) => {
       if (reader.pos === bodyEnd) {
         if (values.delete(key)) this.deadEntries++;
-        this.recordOnDisk(key, offset, -1);
         return;
       }
       // Records are checked now (a bad one fails the opening) and made on first use.
@@ -135,9 +136,9 @@ export class RecordStore {
       const sizeBefore = values.size;
       values.set(key, value);
       if (values.size === sizeBefore) this.deadEntries++;
-      this.recordOnDisk(key, offset, frameLength);
     });
     this.appendPosition = scan.validLength;
+    this.openedFramesEnd = scan.validLength;
     if (scan.damaged) {
       debugLog('Recovering corrupted box.');
       await this.keepDamagedTail(bytes.subarray(scan.validLength));
@@ -165,8 +166,28 @@ export class RecordStore {
     this.diskLengths.push(length);
   }
 
+  /** Puts the frames found at opening in front of those appended since. */
+  private includeOpenedFrames(): void {
+    if (this.openedFramesEnd === 0) return;
+    const bytes = (this.openedBytes as Uint8Array).subarray(0, this.openedFramesEnd);
+    const keys: StoreKey[] = [];
+    const offsets: number[] = [];
+    const lengths: number[] = [];
+    const reader = new BinaryReader(bytes, 0, bytes.length, this.registry);
+    scanFrames(bytes, reader, (key, offset, length, bodyEnd) => {
+      keys.push(key);
+      offsets.push(offset);
+      lengths.push(reader.pos === bodyEnd ? -1 : length);
+    });
+    this.diskKeys = keys.concat(this.diskKeys);
+    this.diskOffsets = offsets.concat(this.diskOffsets);
+    this.diskLengths = lengths.concat(this.diskLengths);
+    this.openedFramesEnd = 0;
+  }
+
   /** The last durable frame of each key that the file holds live. */
   private liveFramesOnDisk(): Map<StoreKey, FrameLocation> {
+    this.includeOpenedFrames();
     const live = new Map<StoreKey, FrameLocation>();
     for (let i = 0; i < this.diskKeys.length; i++) {
       if (this.diskLengths[i] < 0) live.delete(this.diskKeys[i]);
@@ -364,6 +385,7 @@ export class RecordStore {
         }
         throw error;
       }
+      this.openedFramesEnd = 0;
       this.diskKeys = [];
       this.diskOffsets = [];
       this.diskLengths = [];
