@@ -30,19 +30,41 @@ function bundleSizes(): { raw: number; gzip: number } {
   return { raw, gzip };
 }
 
-/** Milliseconds from navigation to the main shell answering a tap. */
+/**
+ * Watches every animation frame from navigation on and notes, on the page's
+ * own clock (zero at navigation), when the shell is first in the page and
+ * when the Settings tab first shows as selected. Polling from the test side
+ * backs off to half a second between looks, which would blur the figures.
+ * (A text, not a function: the TypeScript runner would add helpers the page lacks.)
+ */
+const WATCH_STARTUP_ON_PAGE = `
+  const times = {};
+  window.kelvornStartup = times;
+  const look = () => {
+    if (times.shell === undefined && document.querySelector('[data-testid="main-shell"]')) times.shell = performance.now();
+    if (times.shell !== undefined && document.querySelector('[role="tab"][aria-label="Settings"][aria-selected="true"]')) {
+      times.settings = performance.now();
+      return;
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+`;
+
+/** Milliseconds from navigation to the main shell answering a tap, on the page's clock. */
 async function timeToInteractiveShell(browser: Browser, url: string, fixtures: string[]): Promise<number> {
   const context = await newAppContext(browser);
   const page = await context.newPage();
   if (fixtures.length > 0) await copyFixturesToPrivateFiles(page, url, fixtures);
-  const start = Date.now();
+  await page.addInitScript(WATCH_STARTUP_ON_PAGE);
   await page.goto(url);
-  await page.getByTestId('main-shell').waitFor({ state: 'visible', timeout: 60_000 });
+  // Looked for on every frame: a locator's wait backs off to half a second between looks.
+  await page.waitForFunction('window.kelvornStartup.shell !== undefined', undefined, { timeout: 60_000 });
   await page.getByRole('tab', { name: 'Settings' }).click();
-  await page.getByRole('tab', { name: 'Settings', selected: true }).waitFor();
-  const elapsed = Date.now() - start;
+  await page.waitForFunction('window.kelvornStartup.settings !== undefined');
+  const answered = (await page.evaluate('window.kelvornStartup.settings')) as number;
   await context.close();
-  return elapsed;
+  return answered;
 }
 
 const median = (times: number[]): number => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];

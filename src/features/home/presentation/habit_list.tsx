@@ -50,6 +50,9 @@ export const HabitList = memo(function HabitList({
           tintColor={theme.colors.primary}
         />
       }
+      // Rows are costly to draw: draw a screenful first and keep two screens either side.
+      initialNumToRender={8}
+      windowSize={5}
       testID="habit-list"
     />
   );

@@ -1,0 +1,2 @@
+import { runWebStartupBench } from './web_startup_bench';
+runWebStartupBench();
