@@ -1,2 +1,0 @@
-import { runWebStartupBench } from './web_startup_bench';
-runWebStartupBench();
