@@ -1,20 +1,39 @@
+const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * Medians of what two measurements give, taken by turns, so a slow spell of
+ * the machine or a collection falls on both alike.
+ */
+export async function medianByTurns(
+  runs: number,
+  first: () => Promise<number>,
+  second: () => Promise<number>,
+): Promise<[number, number]> {
+  const firstValues: number[] = [];
+  const secondValues: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    firstValues.push(await first());
+    secondValues.push(await second());
+  }
+  return [median(firstValues), median(secondValues)];
+}
+
+/** Milliseconds one run of `task` takes. */
+async function wallMillis(task: () => unknown | Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  await task();
+  return performance.now() - start;
+}
+
 /** Median wall time in milliseconds of `runs` runs of `task`, after one warm-up run. */
 export async function medianMillis(runs: number, task: () => unknown | Promise<unknown>): Promise<number> {
   await task();
   const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    await task();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  for (let i = 0; i < runs; i++) times.push(await wallMillis(task));
+  return median(times);
 }
 
-/**
- * Median wall times of two tasks run by turns (after one warm-up run each),
- * so a slow spell of the machine or a collection falls on both alike.
- */
+/** Median wall times of two tasks run by turns, after one warm-up run each. */
 export async function medianMillisByTurns(
   runs: number,
   first: () => unknown | Promise<unknown>,
@@ -22,20 +41,11 @@ export async function medianMillisByTurns(
 ): Promise<[number, number]> {
   await first();
   await second();
-  const firstTimes: number[] = [];
-  const secondTimes: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    for (const [task, times] of [
-      [first, firstTimes],
-      [second, secondTimes],
-    ] as const) {
-      const start = performance.now();
-      await task();
-      times.push(performance.now() - start);
-    }
-  }
-  const median = (times: number[]) => times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
-  return [median(firstTimes), median(secondTimes)];
+  return medianByTurns(
+    runs,
+    () => wallMillis(first),
+    () => wallMillis(second),
+  );
 }
 
 export function formatMillis(ms: number): string {

@@ -9,7 +9,7 @@ import { launchBrowser, newAppContext } from '../e2e/support/browser';
 import { serveDirectory } from '../e2e/support/static_server';
 import { copyFixturesToPrivateFiles, storeBytes } from '../e2e/support/store_files';
 import { generateHistory } from './history_generator';
-import { printComparison } from './measure';
+import { medianByTurns, printComparison } from './measure';
 
 const DIST = path.resolve(__dirname, '../dist');
 const RUNS = 5;
@@ -67,19 +67,6 @@ async function timeToInteractiveShell(browser: Browser, url: string, fixtures: s
   return answered;
 }
 
-const median = (times: number[]): number => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
-
-/** Medians of the two start-ups, run by turns so a slow spell of the machine falls on both. */
-async function medianByTurns(first: () => Promise<number>, second: () => Promise<number>): Promise<[number, number]> {
-  const firstTimes: number[] = [];
-  const secondTimes: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    firstTimes.push(await first());
-    secondTimes.push(await second());
-  }
-  return [median(firstTimes), median(secondTimes)];
-}
-
 /** Web start-up with an empty store and with ten years of history, and the bundle's size. */
 export async function runWebStartupBench(): Promise<void> {
   ensureWebBuild();
@@ -91,6 +78,7 @@ export async function runWebStartupBench(): Promise<void> {
   const browser = await launchBrowser();
   try {
     const [empty, large] = await medianByTurns(
+      RUNS,
       () => timeToInteractiveShell(browser, server.url, []),
       () => timeToInteractiveShell(browser, server.url, ['habits_box.kvlog', 'completions_box.kvlog']),
     );
