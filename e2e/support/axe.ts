@@ -1,0 +1,68 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+
+import type { Page } from 'playwright-core';
+
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * A rule found on a node that the app may not change (a colour pair fixed by the design, say).
+ * Every exception names its reason; it matches one rule on nodes whose HTML contains `target`.
+ */
+export interface AxeException {
+  rule: string;
+  target: string;
+  reason: string;
+}
+
+interface AxeNode {
+  html: string;
+  target: string[];
+  failureSummary?: string;
+}
+
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: AxeNode[];
+}
+
+/** The critical and serious violations axe-core finds on the page as it is now. */
+export async function seriousViolations(page: Page, exceptions: readonly AxeException[] = []): Promise<string[]> {
+  const hasAxe = await page.evaluate(() => typeof (window as unknown as { axe?: unknown }).axe !== 'undefined');
+  if (!hasAxe) await page.addScriptTag({ content: AXE_SOURCE });
+  const violations = await page.evaluate(async () => {
+    const axe = (
+      window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: unknown[] }> } }
+    ).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations;
+  });
+  const found: string[] = [];
+  for (const violation of violations as AxeViolation[]) {
+    if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
+    for (const node of violation.nodes) {
+      const excused = exceptions.some((e) => e.rule === violation.id && node.html.includes(e.target));
+      if (!excused)
+        found.push(
+          `${violation.id} (${violation.impact}): ${violation.help}\n    ${node.target.join(' ')}\n    ${node.html.slice(0, 200)}`,
+        );
+    }
+  }
+  return found;
+}
+
+/** Fails with the list of critical and serious violations of the page as it is now. */
+export async function expectAccessible(
+  page: Page,
+  name: string,
+  exceptions: readonly AxeException[] = [],
+): Promise<void> {
+  const found = await seriousViolations(page, exceptions);
+  assert.deepEqual(
+    found,
+    [],
+    `${name}: axe-core found ${found.length} critical or serious violations:\n${found.join('\n')}`,
+  );
+}
