@@ -4,6 +4,38 @@ const prettier = require('eslint-config-prettier');
 
 const pureLayers = ['src/data/**', 'src/core/utils/**', 'src/core/services/**'];
 
+/**
+ * The one direction of imports: the root composes the screens, the shell composes the pages,
+ * the pages share what is below them, and nothing below the screens reaches up.
+ */
+const layerZones = [
+  {
+    target: './src/features',
+    from: './src/app',
+    message: 'Screens never import the root; move what they share to src/features/shared or below.',
+  },
+  {
+    target: './src/features/!(navigation)/**',
+    from: './src/features/navigation/**',
+    message: 'A page never imports the shell; the shell imports the pages. Shared pieces live in src/features/shared.',
+  },
+  {
+    target: './src/features/shared',
+    from: './src/features/!(shared)/**',
+    message: 'What screens share stays below every screen.',
+  },
+  {
+    target: ['./src/core', './src/data', './src/platform'],
+    from: ['./src/features', './src/app'],
+    message: 'Layers below the screens never import screens or the root.',
+  },
+  {
+    target: './src/**/!(*.test).{ts,tsx}',
+    from: './test/**',
+    message: 'Test helpers never ship in the app: only tests import them.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -11,6 +43,7 @@ module.exports = defineConfig([
   {
     rules: {
       'import/no-cycle': 'error',
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
     },
   },
   {

@@ -3,8 +3,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { AddHabitScreen } from '../features/add_habit/presentation/add_habit_screen';
 import { MainShell } from '../features/navigation/presentation/main_shell';
 import { SplashScreen } from '../features/splash/presentation/splash_screen';
-import type { RootStackParamList } from './navigation_types';
-import { ScreenPartBoundary } from './screen_part_boundary';
+import type { RootStackParamList } from '../features/shared/navigation/navigation_types';
+import { ScreenPartBoundary } from '../core/widgets/screen_part_boundary';
 
 const Stack = createStackNavigator<RootStackParamList>();
 

@@ -11,8 +11,8 @@ import { MessageBarProvider } from '../core/widgets';
 import type { AppSettings } from '../data/models/app_settings';
 import { StorageService } from '../data/services/storage_service';
 import { AppNavigator } from './app_navigator';
-import { type AppServices, AppServicesScope } from './app_services';
-import { ScreenPartBoundary } from './screen_part_boundary';
+import { type AppServices, AppServicesScope } from '../features/shared/app_services';
+import { ScreenPartBoundary } from '../core/widgets/screen_part_boundary';
 import { sharedRepository, sharedThemeProvider } from './shared_objects';
 
 const THEME_CHANGE_MS = 200;

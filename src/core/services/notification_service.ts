@@ -2,6 +2,7 @@ import { toIsoText } from '../../data/models/date_time';
 import { appNotifications } from '../../platform/app_notifications';
 import type { NotificationPlatform, NotificationTap } from '../../platform/notifications';
 import { debugLog } from '../utils/debug_log';
+import { errorText } from '../utils/error_text';
 import { REMINDER_CHANNEL, REMINDER_LOOK, SMALL_ICON, TEST_BODY, TEST_LOOK, TEST_TITLE } from './notification_looks';
 import { getNextDayOfWeek, laterByDays, onceTrigger, weeklyTrigger } from './notification_schedule';
 import { FALLBACK_TIME_ZONE, localTimeZoneName, resolveTimeZone } from './notification_time_zone';
@@ -21,10 +22,6 @@ export interface NotificationServiceOptions {
   clock?: () => Date;
   /** The zone name of local time as the platform reports it; `Intl` unless given. */
   timeZoneName?: () => string;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

@@ -8,3 +8,4 @@ export {
   MessageBarProvider,
   useMessageBar,
 } from './message_bar';
+export { ScreenPartBoundary } from './screen_part_boundary';

@@ -1,10 +1,10 @@
 import { debugLog } from '../../core/utils/debug_log';
+import { errorText } from '../../core/utils/error_text';
 import { MotivationalMessages } from '../../core/utils/motivational_messages';
 import type { Habit } from '../models/habit';
 import { WEEKDAY_COUNT } from '../models/habit';
 import type { StorageService } from '../services/storage_service';
 import { dateAtTime, dayNumber, weekdayIndex } from './days';
-import { errorText } from './log_text';
 import type { ReminderScheduler } from './reminder_scheduler';
 
 const LOG = 'Repository: ';

@@ -1,5 +1,6 @@
 import { NotificationService } from '../../core/services/notification_service';
 import { debugLog } from '../../core/utils/debug_log';
+import { errorText } from '../../core/utils/error_text';
 import { dayOf } from '../models/date_time';
 import type { Habit } from '../models/habit';
 import type { HabitCompletion } from '../models/habit_completion';
@@ -7,7 +8,7 @@ import type { StorageService } from '../services/storage_service';
 import { withdrawCompletedDayReminder } from './completed_day_reminder';
 import { type CompletionStatus, completionStatus } from './completion_status';
 import { recordTick } from './completion_tick';
-import { errorText, logTime } from './log_text';
+import { logTime } from './log_text';
 import { rescheduleAll } from './reminder_rebuild';
 import type { ReminderScheduler } from './reminder_scheduler';
 import {

@@ -1,8 +1,9 @@
 import { debugLog } from '../../core/utils/debug_log';
+import { errorText } from '../../core/utils/error_text';
 import { MotivationalMessages } from '../../core/utils/motivational_messages';
 import type { StorageService } from '../services/storage_service';
 import { dateAtTime } from './days';
-import { errorText, logTime } from './log_text';
+import { logTime } from './log_text';
 import type { ReminderScheduler } from './reminder_scheduler';
 
 /**

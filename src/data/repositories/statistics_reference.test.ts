@@ -3,7 +3,7 @@ import { generatedHistory, seededRandom } from '../../../test/support/generated_
 import { dateKey, localDateTime } from '../models/date_time';
 import type { Habit } from '../models/habit';
 import { HabitCompletion } from '../models/habit_completion';
-import { useRepositoryKit } from './repository_test_kit';
+import { useRepositoryKit } from '../../../test/support/repository_kit';
 
 /**
  * The statistics computed the plain way: every reader a scan over all the

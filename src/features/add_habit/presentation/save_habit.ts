@@ -1,4 +1,5 @@
 import { debugLog } from '../../../core/utils/debug_log';
+import { errorText, stackOf } from '../../../core/utils/error_text';
 import { MotivationalMessages } from '../../../core/utils/motivational_messages';
 import type { Habit } from '../../../data/models/habit';
 import type { HabitRepository } from '../../../data/repositories/habit_repository';
@@ -17,10 +18,6 @@ export interface SaveHabitServices {
 }
 
 export type SaveHabitResult = { saved: true; habit: Habit; reminderFailed: boolean } | { saved: false; error: unknown };
-
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * Stores the form's habit (new, or replacing the edited one) and replaces its reminders.
@@ -63,7 +60,7 @@ export async function saveHabitRecord(
   } catch (error) {
     debugLog('=== SAVE HABIT ERROR ===');
     debugLog(`Error: ${errorText(error)}`);
-    debugLog(`StackTrace: ${error instanceof Error ? (error.stack ?? '') : ''}`);
+    debugLog(`StackTrace: ${stackOf(error)}`);
     return { saved: false, error };
   }
 }

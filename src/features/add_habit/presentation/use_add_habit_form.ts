@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
-import { useAppServices } from '../../../app/app_services';
+import { useAppServices } from '../../shared/app_services';
 import { NotificationService } from '../../../core/services/notification_service';
 import { argbToCss } from '../../../core/theme';
 import { debugLog } from '../../../core/utils/debug_log';
+import { errorText } from '../../../core/utils/error_text';
 import { useMessageBar } from '../../../core/widgets';
 import type { Habit } from '../../../data/models/habit';
 import { type HabitFormAction, habitFormReducer, initialFormValues, type TimeOfDay, validateName } from './habit_form';
-import { errorText, saveHabitRecord } from './save_habit';
+import { saveHabitRecord } from './save_habit';
 
 const GREEN = argbToCss(0xff4caf50);
 const ORANGE = argbToCss(0xffff9800);

@@ -1,7 +1,7 @@
 import { forwardRef, useImperativeHandle, useState } from 'react';
 
-import type { AnalyticsPageHandle } from '../../navigation/presentation/page_handles';
-import { PlaceholderPage } from '../../navigation/presentation/placeholder_page';
+import type { AnalyticsPageHandle } from '../../shared/navigation/page_handles';
+import { PlaceholderPage } from '../../shared/placeholder_page';
 
 /** Completion rates and charts. */
 export const AnalyticsScreen = forwardRef<AnalyticsPageHandle>(function AnalyticsScreen(_props, ref) {

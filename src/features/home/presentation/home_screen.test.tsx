@@ -4,12 +4,12 @@ import { createRef } from 'react';
 import { AppState, RefreshControl } from 'react-native';
 
 import { useDebugLines } from '../../../../test/support/debug_lines';
-import { openHabitForm } from '../../../app/open_habit_form';
+import { openHabitForm } from '../../shared/navigation/open_habit_form';
 import { localDateTime } from '../../../data/models/date_time';
 import type { Habit } from '../../../data/models/habit';
-import { habitWith, useRepositoryKit } from '../../../data/repositories/repository_test_kit';
-import type { HomePageHandle } from '../../navigation/presentation/page_handles';
-import { deferred, renderWithApp } from './home_test_kit';
+import { habitWith, useRepositoryKit } from '../../../../test/support/repository_kit';
+import type { HomePageHandle } from '../../shared/navigation/page_handles';
+import { deferred, renderWithApp } from '../../../../test/support/render_with_app';
 import { HomeScreen } from './home_screen';
 
 const mockNavigation = { navigate: jest.fn() };
@@ -17,9 +17,9 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
 }));
-jest.mock('../../../app/open_habit_form', () => ({ openHabitForm: jest.fn() }));
+jest.mock('../../shared/navigation/open_habit_form', () => ({ openHabitForm: jest.fn() }));
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () =>
-  jest.requireActual('./habit_tile/swipeable_test_double'),
+  jest.requireActual('../../../../test/support/swipeable_test_double'),
 );
 
 const openForm = openHabitForm as jest.MockedFunction<typeof openHabitForm>;

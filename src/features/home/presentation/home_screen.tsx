@@ -7,7 +7,7 @@ import { debugLog } from '../../../core/utils/debug_log';
 import { MaterialLoadingIndicator } from '../../../core/widgets';
 import { LoadingStyle } from '../../../data/models/enums';
 import type { Habit } from '../../../data/models/habit';
-import type { HomePageHandle } from '../../navigation/presentation/page_handles';
+import type { HomePageHandle } from '../../shared/navigation/page_handles';
 import { CategoryFilterRow } from './category_filter_row';
 import { HabitList } from './habit_list';
 import { HomeHeader } from './home_header';

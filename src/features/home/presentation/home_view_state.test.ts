@@ -1,5 +1,5 @@
 import { localDateTime } from '../../../data/models/date_time';
-import { habitWith } from '../../../data/repositories/repository_test_kit';
+import { habitWith } from '../../../../test/support/repository_kit';
 import { getCategoryColor } from './category_colors';
 import {
   availableCategories,

@@ -1,11 +1,11 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useAppServices } from '../../../app/app_services';
-import { openHabitForm } from '../../../app/open_habit_form';
+import { useAppServices } from '../../shared/app_services';
+import { openHabitForm } from '../../shared/navigation/open_habit_form';
 import { debugLog } from '../../../core/utils/debug_log';
+import { errorText } from '../../../core/utils/error_text';
 import type { Habit } from '../../../data/models/habit';
-import { errorText } from '../../../data/repositories/log_text';
 import type { HomeState } from './home_view_state';
 import { useScreenDate } from './use_screen_date';
 

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useDebugLines } from '../../../../test/support/debug_lines';
 import { useTempDir } from '../../../../test/support/temp_dir';
-import { deliverPageResult } from '../../../app/page_results';
+import { deliverPageResult } from '../../shared/navigation/page_results';
 import { AppTheme, ThemeProvider, ThemeProviderScope } from '../../../core/theme';
 import { AppSettings } from '../../../data/models/app_settings';
 import { StorageService } from '../../../data/services/storage_service';

@@ -1,7 +1,7 @@
 import { forwardRef, useImperativeHandle, useState } from 'react';
 
-import type { ProgressPageHandle } from '../../navigation/presentation/page_handles';
-import { PlaceholderPage } from '../../navigation/presentation/placeholder_page';
+import type { ProgressPageHandle } from '../../shared/navigation/page_handles';
+import { PlaceholderPage } from '../../shared/placeholder_page';
 
 /** The calendar of progress. */
 export const ProgressScreen = forwardRef<ProgressPageHandle>(function ProgressScreen(_props, ref) {

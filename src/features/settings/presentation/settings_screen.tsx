@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '../../navigation/presentation/placeholder_page';
+import { PlaceholderPage } from '../../shared/placeholder_page';
 
 /** Appearance, notifications, backups and about. */
 export function SettingsScreen() {

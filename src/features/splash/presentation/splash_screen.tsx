@@ -3,8 +3,8 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '../../../app/navigation_types';
-import { offerUpdate } from '../../../app/update_offer';
+import type { RootStackParamList } from '../../shared/navigation/navigation_types';
+import { offerUpdate } from '../../shared/update_offer';
 import { UPDATE_CHECK_LIMIT_MS, UpdateService } from '../../../core/services/update_service';
 import { argbToCss, useAppTheme, withOpacity } from '../../../core/theme';
 import { debugLog } from '../../../core/utils/debug_log';

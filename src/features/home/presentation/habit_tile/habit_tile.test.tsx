@@ -5,12 +5,14 @@ import { StyleSheet } from 'react-native';
 import { useDebugLines } from '../../../../../test/support/debug_lines';
 import { localDateTime } from '../../../../data/models/date_time';
 import type { Habit } from '../../../../data/models/habit';
-import { habitWith, useRepositoryKit } from '../../../../data/repositories/repository_test_kit';
-import { deferred, findMessage, LIGHT_THEME, renderWithApp } from '../home_test_kit';
+import { habitWith, useRepositoryKit } from '../../../../../test/support/repository_kit';
+import { deferred, findMessage, LIGHT_THEME, renderWithApp } from '../../../../../test/support/render_with_app';
 import { HabitTile, type HabitTileProps } from './habit_tile';
-import { swipeableClose } from './swipeable_test_double';
+import { swipeableClose } from '../../../../../test/support/swipeable_test_double';
 
-jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => jest.requireActual('./swipeable_test_double'));
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () =>
+  jest.requireActual('../../../../../test/support/swipeable_test_double'),
+);
 
 const DAY = localDateTime(2024, 3, 5);
 const GREEN = '#4caf50';

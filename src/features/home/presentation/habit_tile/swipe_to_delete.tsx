@@ -3,12 +3,12 @@ import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
-import { useAppServices } from '../../../../app/app_services';
+import { useAppServices } from '../../../shared/app_services';
 import { argbToCss } from '../../../../core/theme';
 import { debugLog } from '../../../../core/utils/debug_log';
+import { errorText } from '../../../../core/utils/error_text';
 import { useMessageBar } from '../../../../core/widgets';
 import type { Habit } from '../../../../data/models/habit';
-import { errorText } from '../../../../data/repositories/log_text';
 import { DeleteDialog } from './delete_dialog';
 import { SwipeGuard, type SwipeRow, SwipeRowContext } from './swipe_row';
 import { RED, WHITE } from './tile_colors';

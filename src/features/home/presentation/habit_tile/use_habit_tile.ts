@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useAppServices } from '../../../../app/app_services';
+import { useAppServices } from '../../../shared/app_services';
 import { argbToCss, useAppTheme } from '../../../../core/theme';
 import { debugLog } from '../../../../core/utils/debug_log';
+import { errorText } from '../../../../core/utils/error_text';
 import { useMessageBar } from '../../../../core/widgets';
 import { dateKey } from '../../../../data/models/date_time';
 import type { Habit } from '../../../../data/models/habit';
-import { errorText } from '../../../../data/repositories/log_text';
 import { tickMessage } from './habit_tile_view_state';
 import { GREEN, RED } from './tile_colors';
 

@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../../core/theme';
+import { useAppTheme } from '../../core/theme';
 
 interface Props {
   title: string;

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { logUncaughtError } from './startup';
+import { logUncaughtError } from '../utils/uncaught_error';
 
 interface State {
   error: Error | null;
