@@ -4,7 +4,7 @@ import { MotivationalMessages } from '../../core/utils/motivational_messages';
 import type { Habit } from '../models/habit';
 import { WEEKDAY_COUNT } from '../models/habit';
 import type { StorageService } from '../services/storage_service';
-import { dateAtTime, dayNumber, weekdayIndex } from './days';
+import { dateAtTime, dayNumber, weekdayIndex } from '../models/days';
 import type { ReminderScheduler } from './reminder_scheduler';
 
 const LOG = 'Repository: ';

@@ -1,7 +1,7 @@
 import { NotificationService } from '../../core/services/notification_service';
 import { debugLog } from '../../core/utils/debug_log';
 import { errorText } from '../../core/utils/error_text';
-import { dayOf } from '../models/date_time';
+import { dayOf } from '../models/days';
 import type { Habit } from '../models/habit';
 import type { HabitCompletion } from '../models/habit_completion';
 import type { StorageService } from '../services/storage_service';

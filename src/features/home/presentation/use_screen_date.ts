@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { dayOf } from '../../../data/models/date_time';
-import { isSameDay, nextMidnight } from './home_dates';
+import { dayOf, isSameDay, nextMidnight } from '../../../data/models/days';
 
 /**
  * The day the home screen shows and records ticks for: the current calendar
