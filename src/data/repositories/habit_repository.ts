@@ -8,6 +8,7 @@ import type { StorageService } from '../services/storage_service';
 import { withdrawCompletedDayReminder } from './completed_day_reminder';
 import { type CompletionStatus, completionStatus } from './completion_status';
 import { recordTick } from './completion_tick';
+import { replaceHabitReminders } from './habit_reminder_rule';
 import { logTime } from './log_text';
 import { rescheduleAll } from './reminder_rebuild';
 import type { ReminderScheduler } from './reminder_scheduler';
@@ -121,6 +122,20 @@ export class HabitRepository {
   }
 
   // ---- reminders ----
+
+  /**
+   * Brings a just-saved habit's reminders in line with it: cancelled and
+   * scheduled anew from `firstMoment`, or, without one, withdrawn when the
+   * habit was edited. Answers false when scheduling failed (the habit stays
+   * saved); log lines carry `logPrefix`, the saving screen's name.
+   */
+  async replaceHabitReminders(
+    habit: Habit,
+    firstMoment: Date | null,
+    options: { edited: boolean; logPrefix: string },
+  ): Promise<boolean> {
+    return replaceHabitReminders(this.reminders, habit, firstMoment, options);
+  }
 
   /**
    * Cancels every scheduled reminder and schedules the active habits' reminders

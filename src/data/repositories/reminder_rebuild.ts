@@ -1,9 +1,9 @@
 import { debugLog } from '../../core/utils/debug_log';
 import { errorText } from '../../core/utils/error_text';
-import { MotivationalMessages } from '../../core/utils/motivational_messages';
 import type { StorageService } from '../services/storage_service';
 import { nextMomentAt } from '../models/days';
 import { logTime } from './log_text';
+import { scheduleHabitReminders } from './habit_reminder_rule';
 import type { ReminderScheduler } from './reminder_scheduler';
 
 /**
@@ -31,9 +31,7 @@ export async function rescheduleAll(
     if (!habit.reminderEnabled || !reminderTime) continue;
     try {
       const moment = nextMomentAt(clock(), reminderTime.getHours(), reminderTime.getMinutes());
-      const title = MotivationalMessages.getTitle(habit.category);
-      const body = MotivationalMessages.getMessage(habit.category, habit.name);
-      await reminders.scheduleNotification(habit.notificationId, title, body, moment, habit.repeatDays);
+      await scheduleHabitReminders(reminders, habit, moment);
       scheduled++;
       debugLog(`Rescheduled notification for habit: ${habit.name} at ${logTime(moment)}`);
     } catch (error) {

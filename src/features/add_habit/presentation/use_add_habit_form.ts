@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import { useAppServices } from '../../shared/app_services';
-import { NotificationService } from '../../../core/services/notification_service';
 import { argbToCss } from '../../../core/theme';
 import { debugLog } from '../../../core/utils/debug_log';
 import { errorText } from '../../../core/utils/error_text';
@@ -71,11 +70,7 @@ export function useAddHabitForm({ habit, onSaved, clock = defaultClock }: AddHab
       messageBar.hide();
     }
 
-    const result = await saveHabitRecord(values, habit, {
-      repository,
-      reminders: NotificationService.instance,
-      clock,
-    });
+    const result = await saveHabitRecord(values, habit, { repository, clock });
     busy.current = false;
     if (!mounted.current) return;
     if (result.saved) {

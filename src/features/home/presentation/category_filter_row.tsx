@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useAppTheme } from '../../../core/theme';
-import { getCategoryColor } from './category_colors';
+import { getCategoryColor } from '../../../data/models/habit_categories';
 import { AllChip, CategoryChip } from './filter_chip';
 
 interface Props {

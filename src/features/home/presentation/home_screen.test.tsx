@@ -9,7 +9,7 @@ import { localDateTime } from '../../../data/models/date_time';
 import type { Habit } from '../../../data/models/habit';
 import { habitWith, useRepositoryKit } from '../../../../test/support/repository_kit';
 import type { HomePageHandle } from '../../shared/navigation/page_handles';
-import { deferred, renderWithApp } from '../../../../test/support/render_with_app';
+import { deferred, findMessage, LIGHT_THEME, renderWithApp } from '../../../../test/support/render_with_app';
 import { HomeScreen } from './home_screen';
 
 const mockNavigation = { navigate: jest.fn() };
@@ -220,6 +220,43 @@ describe('HomeScreen', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Delete' }));
     await act(async () => jest.advanceTimersByTimeAsync(350));
     await screen.findByText('No Habits Yet');
+  });
+
+  describe('deleting a swiped-away habit', () => {
+    /** Swipes the row away, confirms, and waits for the repository's deletion to settle. */
+    async function swipeAndDelete(rowId: string) {
+      const deletion = jest.spyOn(kit().repository, 'deleteHabit');
+      fireEvent(await screen.findByTestId(`habit-${rowId}_2024-3-5`), 'swipeableOpen', 'left');
+      fireEvent.press(await screen.findByRole('button', { name: 'Delete' }));
+      await act(async () => jest.advanceTimersByTimeAsync(350));
+      expect(deletion).toHaveBeenCalledTimes(1);
+      await act(async () => {
+        await deletion.mock.results[0].value.catch(() => undefined);
+      });
+    }
+
+    it('deletes the habit with its completions and confirms, without reloading', async () => {
+      await store(habitWith({ id: '1', name: 'Read' }), habitWith({ id: '2', name: 'Run' }));
+      await kit().repository.toggleHabitCompletion('1', MORNING);
+      await showHome();
+      const loads = jest.spyOn(kit().repository, 'getActiveHabits');
+      await swipeAndDelete('1');
+      expect(await findMessage('Read deleted')).toEqual({ background: LIGHT_THEME.colors.inverseSurface });
+      expect(await kit().repository.getHabit('1')).toBeNull();
+      expect(await kit().repository.getCompletionsForHabit('1')).toEqual([]);
+      expect(rowNames()).toEqual(['Tick Run']);
+      expect(loads).not.toHaveBeenCalled();
+    });
+
+    it('reports a failed deletion and reads the list again instead of hiding the habit', async () => {
+      await store(habitWith({ id: '1', name: 'Read' }));
+      await showHome();
+      jest.spyOn(kit().repository, 'deleteHabit').mockRejectedValue(new Error('locked'));
+      await swipeAndDelete('1');
+      expect(await findMessage('Error: locked')).toEqual({ background: '#f44336' });
+      expect(lines).toContain('Error deleting habit: locked');
+      await waitFor(() => expect(rowNames()).toEqual(['Tick Read']));
+    });
   });
 
   describe('the screen date follows the calendar', () => {

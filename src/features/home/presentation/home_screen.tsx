@@ -19,7 +19,7 @@ import { useHomeScreen } from './use_home_screen';
 export const HomeScreen = forwardRef<HomePageHandle>(function HomeScreen(_props, ref) {
   const theme = useAppTheme();
   const home = useHomeScreen();
-  const { loadHabits, toggleHabit, editHabit } = home;
+  const { loadHabits, toggleHabit, editHabit, deleteHabit } = home;
   useImperativeHandle(
     ref,
     () => ({
@@ -42,6 +42,7 @@ export const HomeScreen = forwardRef<HomePageHandle>(function HomeScreen(_props,
   const reload = useCallback(() => void loadHabits(), [loadHabits]);
   const ticked = useCallback(() => void toggleHabit(), [toggleHabit]);
   const edit = useCallback((habit: Habit) => void editHabit(habit), [editHabit]);
+  const remove = useCallback((habit: Habit) => void deleteHabit(habit), [deleteHabit]);
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={[styles.page, { backgroundColor: theme.pageBackground }]}>
@@ -78,8 +79,7 @@ export const HomeScreen = forwardRef<HomePageHandle>(function HomeScreen(_props,
             onRefresh={reload}
             onTicked={ticked}
             onTap={edit}
-            onDeleted={home.dropHabit}
-            onDeleteFailed={reload}
+            onDelete={remove}
           />
         )}
       </View>

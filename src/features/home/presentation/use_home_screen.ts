@@ -3,9 +3,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAppServices } from '../../shared/app_services';
 import { openHabitForm } from '../../shared/navigation/open_habit_form';
+import { argbToCss } from '../../../core/theme';
 import { debugLog } from '../../../core/utils/debug_log';
 import { errorText } from '../../../core/utils/error_text';
 import type { Habit } from '../../../data/models/habit';
+import { useMessageBar } from '../../../core/widgets';
+import { RED } from './habit_tile/tile_colors';
 import type { HomeState } from './home_view_state';
 import { useScreenDate } from './use_screen_date';
 
@@ -18,8 +21,11 @@ export interface HomeScreenModel extends HomeState {
   editHabit(habit: Habit): Promise<void>;
   addNewHabit(): Promise<void>;
   selectCategory(category: string | null): void;
-  /** A row's habit has been deleted: the row goes, with no reload. */
-  dropHabit(habitId: string): void;
+  /**
+   * Deletes a swiped-away habit: its row goes with no reload and a message
+   * confirms; a failure is shown and the list is read again.
+   */
+  deleteHabit(habit: Habit): Promise<void>;
 }
 
 /**
@@ -29,6 +35,7 @@ export interface HomeScreenModel extends HomeState {
  */
 export function useHomeScreen(): HomeScreenModel {
   const { repository } = useAppServices();
+  const messageBar = useMessageBar();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const screenDate = useScreenDate();
   const [habits, setHabits] = useState<Habit[]>([]);
@@ -96,9 +103,22 @@ export function useHomeScreen(): HomeScreenModel {
     if (saved === true && mounted.current) await loadHabits();
   }, [navigation, loadHabits]);
 
-  const dropHabit = useCallback((habitId: string) => {
-    setHabits((current) => current.filter((habit) => habit.id !== habitId));
-  }, []);
+  const deleteHabit = useCallback(
+    async (habit: Habit) => {
+      try {
+        await repository.deleteHabit(habit.id);
+        if (!mounted.current) return;
+        messageBar.show({ text: `${habit.name} deleted` });
+        setHabits((current) => current.filter((entry) => entry.id !== habit.id));
+      } catch (error) {
+        debugLog(`Error deleting habit: ${errorText(error)}`);
+        if (!mounted.current) return;
+        messageBar.show({ text: `Error: ${errorText(error)}`, backgroundColor: argbToCss(RED) });
+        await loadHabits();
+      }
+    },
+    [repository, messageBar, loadHabits],
+  );
 
   // The screen starts out loading; the first load only reads, and sets state once the read is done.
   useEffect(() => {
@@ -117,6 +137,6 @@ export function useHomeScreen(): HomeScreenModel {
     editHabit,
     addNewHabit,
     selectCategory: setSelectedCategory,
-    dropHabit,
+    deleteHabit,
   };
 }

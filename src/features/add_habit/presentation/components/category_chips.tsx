@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { poppins, useAppTheme } from '../../../../core/theme';
-import { CATEGORIES } from '../habit_form';
+import { HABIT_CATEGORIES } from '../../../../data/models/habit_categories';
 import { SectionTitle } from './section_title';
 
 interface Props {
@@ -18,7 +18,7 @@ export function CategoryChips({ selected, onSelect }: Props) {
     <View style={styles.section}>
       <SectionTitle>Category</SectionTitle>
       <View style={styles.wrap} accessibilityRole="radiogroup" accessibilityLabel="Category">
-        {CATEGORIES.map((category) => {
+        {HABIT_CATEGORIES.map((category) => {
           const on = category === selected;
           const color = on ? theme.colors.onPrimary : theme.colors.onSurface;
           return (

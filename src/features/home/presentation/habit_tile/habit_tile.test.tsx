@@ -34,8 +34,7 @@ describe('HabitTile', () => {
     const handlers = {
       onTicked: jest.fn(),
       onTap: jest.fn(),
-      onDeleted: jest.fn(),
-      onDeleteFailed: jest.fn(),
+      onDelete: jest.fn(),
     };
     const view = renderWithApp(kit(), <HabitTile habit={habit} date={DAY} {...handlers} {...props} />);
     await screen.findByRole('button', { name: 'Tick Read' });
@@ -150,14 +149,7 @@ describe('HabitTile', () => {
     });
     renderWithApp(
       kit(),
-      <HabitTile
-        habit={habit}
-        date={DAY}
-        onTicked={jest.fn()}
-        onTap={jest.fn()}
-        onDeleted={jest.fn()}
-        onDeleteFailed={jest.fn()}
-      />,
+      <HabitTile habit={habit} date={DAY} onTicked={jest.fn()} onTap={jest.fn()} onDelete={jest.fn()} />,
     );
     expect(screen.getByTestId('habit-loading')).toBeTruthy();
     expect(screen.queryByTestId('habit-h1_2024-3-5')).toBeNull();
@@ -168,8 +160,8 @@ describe('HabitTile', () => {
   it('reads the status again for another day, not for the same day', async () => {
     await kit().repository.createHabit(habitWith({ id: 'h1', name: 'Read', frequencyPerDay: 2 }));
     await kit().repository.toggleHabitCompletion('h1', DAY);
-    const { rerender, habit, onTicked, onTap, onDeleted, onDeleteFailed } = await showTile({ frequencyPerDay: 2 });
-    const handlers = { onTicked, onTap, onDeleted, onDeleteFailed };
+    const { rerender, habit, onTicked, onTap, onDelete } = await showTile({ frequencyPerDay: 2 });
+    const handlers = { onTicked, onTap, onDelete };
     await waitFor(() => expectTickValue('1 of 2'));
     const status = jest.spyOn(kit().repository, 'getHabitCompletionStatus');
 
@@ -225,43 +217,26 @@ describe('HabitTile', () => {
       expect(await screen.findByText('Delete Habit')).toBeTruthy();
     });
 
-    it('asks first; "Cancel" slides the row back and keeps the habit', async () => {
-      const { onDeleted } = await showTile();
+    it('asks first; "Cancel" slides the row back and deletes nothing', async () => {
+      const { onDelete } = await showTile();
       swipe();
       expect(await screen.findByText('Delete Habit')).toBeTruthy();
       expect(screen.getByText('Are you sure you want to delete "Read"?')).toBeTruthy();
       fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
       await act(async () => jest.advanceTimersByTimeAsync(400));
       expect(swipeableClose).toHaveBeenCalledTimes(1);
-      expect(await kit().repository.getHabit('h1')).not.toBeNull();
-      expect(onDeleted).not.toHaveBeenCalled();
+      expect(onDelete).not.toHaveBeenCalled();
     });
 
-    it('"Delete" closes the gap, then deletes the habit and confirms', async () => {
-      await kit().repository.toggleHabitCompletion('h1', DAY);
-      const { onDeleted } = await showTile();
+    it('"Delete" closes the gap first, then hands the habit to the screen to delete', async () => {
+      const { habit, onDelete } = await showTile();
       swipe();
       fireEvent.press(await screen.findByRole('button', { name: 'Delete' }));
       await act(async () => jest.advanceTimersByTimeAsync(200));
-      expect(await kit().repository.getHabit('h1')).not.toBeNull();
+      expect(onDelete).not.toHaveBeenCalled();
       await act(async () => jest.advanceTimersByTimeAsync(150));
-      await findMessage('Read deleted');
-      expect(await kit().repository.getHabit('h1')).toBeNull();
-      expect(await kit().repository.getCompletionsForHabit('h1')).toEqual([]);
-      expect(onDeleted).toHaveBeenCalledWith('h1');
+      expect(onDelete).toHaveBeenCalledWith(habit);
       expect(swipeableClose).not.toHaveBeenCalled();
-    });
-
-    it('reports a failed deletion instead of hiding the habit', async () => {
-      const { onDeleted, onDeleteFailed } = await showTile();
-      jest.spyOn(kit().repository, 'deleteHabit').mockRejectedValue(new Error('locked'));
-      swipe();
-      fireEvent.press(await screen.findByRole('button', { name: 'Delete' }));
-      await act(async () => jest.advanceTimersByTimeAsync(350));
-      expect(await findMessage('Error: locked')).toEqual({ background: RED });
-      expect(lines).toContain('Error deleting habit: locked');
-      expect(onDeleteFailed).toHaveBeenCalledTimes(1);
-      expect(onDeleted).not.toHaveBeenCalled();
     });
   });
 });
