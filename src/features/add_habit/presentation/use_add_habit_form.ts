@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import { useAppServices } from '../../shared/app_services';
+import { useIsMounted } from '../../shared/hooks/use_is_mounted';
 import { argbToCss } from '../../../core/theme';
 import { debugLog } from '../../../core/utils/debug_log';
 import { errorText } from '../../../core/utils/error_text';
@@ -37,19 +38,18 @@ export function useAddHabitForm({ habit, onSaved, clock = defaultClock }: AddHab
   const [pickerStart, setPickerStart] = useState<TimeOfDay | null>(null);
   const isEditing = habit !== undefined;
 
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
   const busy = useRef(false);
   const failureShown = useRef(false);
   const retry = useRef<() => Promise<void>>(async () => undefined);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       // The failure message offers a retry of this form; it has nothing to retry once the form is gone.
       if (failureShown.current) messageBar.hide();
-    };
-  }, [messageBar]);
+    },
+    [messageBar],
+  );
 
   const saveHabit = useCallback(async () => {
     if (busy.current) return;
@@ -72,7 +72,7 @@ export function useAddHabitForm({ habit, onSaved, clock = defaultClock }: AddHab
 
     const result = await saveHabitRecord(values, habit, { repository, clock });
     busy.current = false;
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     if (result.saved) {
       if (result.reminderFailed) {
         messageBar.show({
@@ -104,11 +104,11 @@ export function useAddHabitForm({ habit, onSaved, clock = defaultClock }: AddHab
         textColor: WHITE,
         onPress: () => {
           failureShown.current = false;
-          if (mounted.current) void retry.current();
+          if (isMounted()) void retry.current();
         },
       },
     });
-  }, [clock, habit, isEditing, messageBar, onSaved, repository, values]);
+  }, [clock, habit, isEditing, isMounted, messageBar, onSaved, repository, values]);
 
   // RETRY saves what the form holds when it is tapped.
   useEffect(() => {

@@ -1,12 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { AppState, RefreshControl } from 'react-native';
+import { RefreshControl } from 'react-native';
 
 import { useDebugLines } from '../../../../test/support/debug_lines';
 import { openHabitForm } from '../../shared/navigation/open_habit_form';
 import { localDateTime } from '../../../data/models/date_time';
 import type { Habit } from '../../../data/models/habit';
+import { appLifeCycle } from '../../../platform/app_life_cycle';
+import type { InMemoryLifeCycle } from '../../../platform/in_memory_life_cycle';
 import { habitWith, useRepositoryKit } from '../../../../test/support/repository_kit';
 import type { HomePageHandle } from '../../shared/navigation/page_handles';
 import { deferred, findMessage, LIGHT_THEME, renderWithApp } from '../../../../test/support/render_with_app';
@@ -22,6 +24,8 @@ jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () =>
   jest.requireActual('../../../../test/support/swipeable_test_double'),
 );
 
+// jest maps the app's life cycle to one in-memory life cycle.
+const lifeCycle = appLifeCycle as unknown as InMemoryLifeCycle;
 const openForm = openHabitForm as jest.MockedFunction<typeof openHabitForm>;
 const MORNING = localDateTime(2024, 3, 5, 9);
 
@@ -32,7 +36,6 @@ describe('HomeScreen', () => {
   beforeEach(() => {
     jest.useFakeTimers({ now: MORNING });
     openForm.mockReset();
-    (AppState.addEventListener as jest.Mock).mockClear();
   });
   afterEach(() => jest.useRealTimers());
 
@@ -291,13 +294,11 @@ describe('HomeScreen', () => {
       await kit().repository.toggleHabitCompletion('1', localDateTime(2024, 3, 5));
       await showHome();
       await waitFor(() => expectReadAt('1 of 3'));
-      const [, onChange] = (AppState.addEventListener as jest.Mock).mock.calls.find(([type]) => type === 'change');
-
       // Timers stand still in the background; only the clock moves on.
       jest.setSystemTime(localDateTime(2024, 3, 8, 7));
-      act(() => onChange('background'));
+      act(() => lifeCycle.moveTo('background'));
       expect(screen.getByText('Mar 5, 2024')).toBeTruthy();
-      act(() => onChange('active'));
+      act(() => lifeCycle.moveTo('foreground'));
       await screen.findByText('Mar 8, 2024');
       await waitFor(() => expectReadAt('0 of 3'));
       await tickRead('1 of 3');

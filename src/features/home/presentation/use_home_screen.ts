@@ -2,6 +2,9 @@ import { type NavigationProp, type ParamListBase, useNavigation } from '@react-n
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAppServices } from '../../shared/app_services';
+import { useIsMounted } from '../../shared/hooks/use_is_mounted';
+import { useLatestLoad } from '../../shared/hooks/use_latest_load';
+import { useToday } from '../../shared/hooks/use_today';
 import { openHabitForm } from '../../shared/navigation/open_habit_form';
 import { argbToCss } from '../../../core/theme';
 import { debugLog } from '../../../core/utils/debug_log';
@@ -10,7 +13,6 @@ import type { Habit } from '../../../data/models/habit';
 import { useMessageBar } from '../../../core/widgets';
 import { RED } from './habit_tile/tile_colors';
 import type { HomeState } from './home_view_state';
-import { useScreenDate } from './use_screen_date';
 
 export interface HomeScreenModel extends HomeState {
   screenDate: Date;
@@ -37,40 +39,33 @@ export function useHomeScreen(): HomeScreenModel {
   const { repository } = useAppServices();
   const messageBar = useMessageBar();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const screenDate = useScreenDate();
+  const screenDate = useToday();
   const [habits, setHabits] = useState<Habit[]>([]);
   const [loading, setLoading] = useState(true);
   const [failure, setFailure] = useState<string | null>(null);
   const [selectedCategory, setSelectedCategory] = useState<string | null>(null);
-  const mounted = useRef(true);
-  const latestLoad = useRef(0);
+  const isMounted = useIsMounted();
+  const loads = useLatestLoad();
   const fullLoadRunning = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   /** Reads the habits into the screen; the caller has put it into the loading state. */
   const readHabits = useCallback(async () => {
-    const load = ++latestLoad.current;
+    const isCurrent = loads.begin();
     fullLoadRunning.current = true;
     try {
       const loaded = await repository.getActiveHabits();
-      if (!mounted.current || load !== latestLoad.current) return;
+      if (!isCurrent()) return;
       setHabits(loaded);
       setLoading(false);
     } catch (error) {
       debugLog(`Error loading habits: ${errorText(error)}`);
-      if (!mounted.current || load !== latestLoad.current) return;
+      if (!isCurrent()) return;
       setFailure(errorText(error));
       setLoading(false);
     } finally {
-      if (load === latestLoad.current) fullLoadRunning.current = false;
+      if (isCurrent()) fullLoadRunning.current = false;
     }
-  }, [repository]);
+  }, [repository, loads]);
 
   const loadHabits = useCallback(async () => {
     setLoading(true);
@@ -81,43 +76,43 @@ export function useHomeScreen(): HomeScreenModel {
   const toggleHabit = useCallback(async () => {
     // A full load under way reads the habits anyway.
     if (fullLoadRunning.current) return;
-    const load = ++latestLoad.current;
+    const isCurrent = loads.begin();
     try {
       const loaded = await repository.getActiveHabits();
-      if (mounted.current && load === latestLoad.current) setHabits(loaded);
+      if (isCurrent()) setHabits(loaded);
     } catch (error) {
       debugLog(`Error refreshing habits: ${errorText(error)}`);
     }
-  }, [repository]);
+  }, [repository, loads]);
 
   const editHabit = useCallback(
     async (habit: Habit) => {
       await openHabitForm(navigation, habit);
-      if (mounted.current) await loadHabits();
+      if (isMounted()) await loadHabits();
     },
-    [navigation, loadHabits],
+    [navigation, loadHabits, isMounted],
   );
 
   const addNewHabit = useCallback(async () => {
     const saved = await openHabitForm(navigation);
-    if (saved === true && mounted.current) await loadHabits();
-  }, [navigation, loadHabits]);
+    if (saved === true && isMounted()) await loadHabits();
+  }, [navigation, loadHabits, isMounted]);
 
   const deleteHabit = useCallback(
     async (habit: Habit) => {
       try {
         await repository.deleteHabit(habit.id);
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         messageBar.show({ text: `${habit.name} deleted` });
         setHabits((current) => current.filter((entry) => entry.id !== habit.id));
       } catch (error) {
         debugLog(`Error deleting habit: ${errorText(error)}`);
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         messageBar.show({ text: `Error: ${errorText(error)}`, backgroundColor: argbToCss(RED) });
         await loadHabits();
       }
     },
-    [repository, messageBar, loadHabits],
+    [repository, messageBar, loadHabits, isMounted],
   );
 
   // The screen starts out loading; the first load only reads, and sets state once the read is done.

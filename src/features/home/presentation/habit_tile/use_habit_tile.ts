@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAppServices } from '../../../shared/app_services';
+import { useIsMounted } from '../../../shared/hooks/use_is_mounted';
+import { useLatestLoad } from '../../../shared/hooks/use_latest_load';
 import { argbToCss, useAppTheme } from '../../../../core/theme';
 import { debugLog } from '../../../../core/utils/debug_log';
 import { errorText } from '../../../../core/utils/error_text';
@@ -37,27 +39,20 @@ export function useHabitTile(habit: Habit, date: Date, onTicked: () => void): Ha
   const [frequency, setFrequency] = useState(habit.frequencyPerDay);
   const [loading, setLoading] = useState(true);
   const [ticking, setTicking] = useState(false);
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
+  // A status read applies only while no later read or tick has started.
+  const reads = useLatestLoad();
   const tickingNow = useRef(false);
   const completedNow = useRef(false);
-  // Moves on with every read and tick started; a read applies only while it is the latest.
-  const generation = useRef(0);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const habitId = habit.id;
   const day = dateKey(date);
   const loadCompletionStatus = useCallback(async () => {
     if (tickingNow.current) return;
-    const started = ++generation.current;
+    const isCurrent = reads.begin();
     try {
       const status = await repository.getHabitCompletionStatus(habitId, date);
-      if (!mounted.current || tickingNow.current || started !== generation.current) return;
+      if (!isCurrent() || tickingNow.current) return;
       completedNow.current = status.isCompleted;
       setCompleted(status.isCompleted);
       setCount(status.completionCount);
@@ -65,11 +60,11 @@ export function useHabitTile(habit: Habit, date: Date, onTicked: () => void): Ha
       setLoading(false);
     } catch (error) {
       debugLog(`Error checking completion: ${errorText(error)}`);
-      if (mounted.current && started === generation.current) setLoading(false);
+      if (isCurrent()) setLoading(false);
     }
     // `day` stands for `date`: a new Date of the same day reads nothing new.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [repository, habitId, day]);
+  }, [repository, habitId, day, reads]);
 
   const frequencyPerDay = habit.frequencyPerDay;
   useEffect(() => {
@@ -83,12 +78,12 @@ export function useHabitTile(habit: Habit, date: Date, onTicked: () => void): Ha
   const handleToggle = useCallback(async () => {
     if (tickingNow.current || completedNow.current) return;
     tickingNow.current = true;
-    generation.current++;
+    reads.supersede();
     setTicking(true);
     try {
       await repository.toggleHabitCompletion(habitId, date);
       const status = await repository.getHabitCompletionStatus(habitId, date);
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       completedNow.current = status.isCompleted;
       tickingNow.current = false;
       setCompleted(status.isCompleted);
@@ -104,7 +99,7 @@ export function useHabitTile(habit: Habit, date: Date, onTicked: () => void): Ha
     } catch (error) {
       debugLog(`Error toggling habit: ${errorText(error)}`);
       tickingNow.current = false;
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       setTicking(false);
       messageBar.show({ text: `Error: ${errorText(error)}`, backgroundColor: argbToCss(RED) });
     }
@@ -120,6 +115,8 @@ export function useHabitTile(habit: Habit, date: Date, onTicked: () => void): Ha
     messageBar,
     theme.colors.primary,
     theme.colors.onPrimary,
+    reads,
+    isMounted,
   ]);
 
   return {
