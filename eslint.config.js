@@ -51,6 +51,25 @@ module.exports = defineConfig([
     languageOptions: { sourceType: 'commonjs', globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
   },
   {
+    // Screens, widgets and the root take their colours from src/core/theme: its palette or the theme's roles.
+    files: ['src/features/**', 'src/app/**', 'src/core/widgets/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+          'Literal[value=/^rgba?\\(/]',
+          'Literal[raw=/^0x[fF]{2}[0-9a-fA-F]{6}$/]',
+          'JSXAttribute[name.name=/[cC]olor$/] > Literal',
+        ].map((selector) => ({
+          selector,
+          message: 'Take colours from src/core/theme (palette, paletteCss or the theme in force), not literals.',
+        })),
+      ],
+    },
+  },
+  {
     // Records, the store and the services stay free of the toolkit and of Expo modules.
     files: pureLayers,
     rules: {

@@ -5,7 +5,7 @@ import { en, registerTranslation, TimePickerModal } from 'react-native-paper-dat
 
 import type { RootStackParamList } from '../../shared/navigation/navigation_types';
 import { usePageResult } from '../../shared/navigation/stack_pages';
-import { useAppTheme } from '../../../core/theme';
+import { spacing, useAppTheme } from '../../../core/theme';
 import { CategoryChips } from './components/category_chips';
 import { ColorCircles } from './components/color_circles';
 import { ErrorBox } from './components/error_box';
@@ -90,6 +90,6 @@ const styles = StyleSheet.create({
   // Filling the card exactly keeps the save bar on screen in browsers, where a page may
   // otherwise grow with its content and scroll the whole document.
   page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
-  form: { padding: 20 },
+  form: { padding: spacing.lg },
   end: { height: 100 },
 });

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import { useAppServices } from '../../shared/app_services';
 import { useIsMounted } from '../../shared/hooks/use_is_mounted';
-import { argbToCss } from '../../../core/theme';
+import { paletteCss } from '../../../core/theme';
 import { debugLog } from '../../../core/utils/debug_log';
 import { errorText } from '../../../core/utils/error_text';
 import { useMessageBar } from '../../../core/widgets';
@@ -10,10 +10,7 @@ import type { Habit } from '../../../data/models/habit';
 import { type HabitFormAction, habitFormReducer, initialFormValues, type TimeOfDay, validateName } from './habit_form';
 import { saveHabitRecord } from './save_habit';
 
-const GREEN = argbToCss(0xff4caf50);
-const ORANGE = argbToCss(0xffff9800);
-const RED = argbToCss(0xfff44336);
-const WHITE = '#FFFFFF';
+const { green: GREEN, orange: ORANGE, red: RED, white: WHITE } = paletteCss;
 
 const CONFIRM_MS = 2000;
 const REMINDER_WARNING_MS = 3000;

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
-import { useAppTheme } from '../../../core/theme';
+import { spacing, useAppTheme } from '../../../core/theme';
 import type { Habit } from '../../../data/models/habit';
 import { HabitTile } from './habit_tile/habit_tile';
 import { habitRowKey } from './home_view_state';
@@ -43,5 +43,5 @@ export const HabitList = memo(function HabitList({ habits, screenDate, onRefresh
 });
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, paddingBottom: 20 },
+  content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg },
 });

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
-import { poppins, useAppTheme, useThemeProvider } from '../../../core/theme';
+import { poppins, spacing, useAppTheme, useThemeProvider } from '../../../core/theme';
 import { ThemedText } from '../../../core/widgets';
 import { homeDateLine, homeTitle } from './home_dates';
 
@@ -36,6 +36,6 @@ export function HomeHeader({ screenDate }: { screenDate: Date }) {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 20 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.lg, paddingTop: spacing.lg },
   texts: { flex: 1 },
 });

@@ -2,7 +2,7 @@ import { forwardRef, useCallback, useImperativeHandle, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '../../../core/theme';
+import { spacing, useAppTheme } from '../../../core/theme';
 import { debugLog } from '../../../core/utils/debug_log';
 import { MaterialLoadingIndicator } from '../../../core/widgets';
 import { LoadingStyle } from '../../../data/models/enums';
@@ -89,7 +89,7 @@ export const HomeScreen = forwardRef<HomePageHandle>(function HomeScreen(_props,
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  gap: { height: 16 },
+  gap: { height: spacing.md },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

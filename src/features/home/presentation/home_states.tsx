@@ -1,16 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
-import { argbToCss, poppins, useAppTheme, withOpacity } from '../../../core/theme';
+import { argbToCss, paletteCss, poppins, spacing, useAppTheme, withOpacity } from '../../../core/theme';
 import { ThemedText } from '../../../core/widgets';
 import { RaisedButton } from './raised_button';
-
-const RED = 0xfff44336;
 
 export function ErrorPanel({ errorText, onRetry }: { errorText: string; onRetry(): void }) {
   return (
     <View style={styles.centre}>
-      <MaterialIcons name="error-outline" size={60} color={argbToCss(RED)} />
+      <MaterialIcons name="error-outline" size={60} color={paletteCss.red} />
       <ThemedText variant="titleLarge" style={styles.gap16}>
         Error loading habits
       </ThemedText>
@@ -66,11 +64,11 @@ export function EmptyFilterState({ category, onViewAll }: { category: string; on
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.lg },
   centred: { textAlign: 'center' },
   circle120: { width: 120, height: 120, borderRadius: 60, alignItems: 'center', justifyContent: 'center' },
   circle100: { width: 100, height: 100, borderRadius: 50, alignItems: 'center', justifyContent: 'center' },
-  gap8: { marginTop: 8 },
-  gap16: { marginTop: 16 },
-  gap24: { marginTop: 24 },
+  gap8: { marginTop: spacing.xs },
+  gap16: { marginTop: spacing.md },
+  gap24: { marginTop: spacing.xl },
 });

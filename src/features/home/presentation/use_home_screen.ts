@@ -6,12 +6,11 @@ import { useIsMounted } from '../../shared/hooks/use_is_mounted';
 import { useLatestLoad } from '../../shared/hooks/use_latest_load';
 import { useToday } from '../../shared/hooks/use_today';
 import { openHabitForm } from '../../shared/navigation/open_habit_form';
-import { argbToCss } from '../../../core/theme';
+import { paletteCss } from '../../../core/theme';
 import { debugLog } from '../../../core/utils/debug_log';
 import { errorText } from '../../../core/utils/error_text';
 import type { Habit } from '../../../data/models/habit';
 import { useMessageBar } from '../../../core/widgets';
-import { RED } from './habit_tile/tile_colors';
 import type { HomeState } from './home_view_state';
 
 export interface HomeScreenModel extends HomeState {
@@ -108,7 +107,7 @@ export function useHomeScreen(): HomeScreenModel {
       } catch (error) {
         debugLog(`Error deleting habit: ${errorText(error)}`);
         if (!isMounted()) return;
-        messageBar.show({ text: `Error: ${errorText(error)}`, backgroundColor: argbToCss(RED) });
+        messageBar.show({ text: `Error: ${errorText(error)}`, backgroundColor: paletteCss.red });
         await loadHabits();
       }
     },

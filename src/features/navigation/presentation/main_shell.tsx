@@ -5,9 +5,9 @@ import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../../shared/navigation/navigation_types';
 import { openHabitForm } from '../../shared/navigation/open_habit_form';
-import { ScreenPartBoundary } from '../../../core/widgets/screen_part_boundary';
+import { ScreenPartBoundary } from '../../../core/widgets';
 import { offerUpdate, useUpdateOffer } from '../../shared/update_offer';
-import { useThemeProvider } from '../../../core/theme';
+import { shellColors, useThemeProvider } from '../../../core/theme';
 import { debugLog } from '../../../core/utils/debug_log';
 import { appBackHistory } from '../../../platform/app_back_history';
 import { appSystemUi } from '../../../platform/app_system_ui';
@@ -18,7 +18,7 @@ import { SettingsScreen } from '../../settings/presentation/settings_screen';
 import { UpdateDialog } from '../../splash/presentation/update_dialog';
 import { BottomNavBar } from './bottom_nav_bar';
 import type { AnalyticsPageHandle, HomePageHandle, ProgressPageHandle } from '../../shared/navigation/page_handles';
-import { ADD_INDEX, ANALYTICS_INDEX, HOME_INDEX, PROGRESS_INDEX, SETTINGS_INDEX, shellColors } from './shell_tabs';
+import { ADD_INDEX, ANALYTICS_INDEX, HOME_INDEX, PROGRESS_INDEX, SETTINGS_INDEX } from './shell_tabs';
 
 type Props = StackScreenProps<RootStackParamList, 'MainShell'>;
 

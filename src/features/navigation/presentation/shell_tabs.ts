@@ -24,11 +24,3 @@ export const SHELL_TABS: readonly ShellTab[] = [
 ];
 
 export const BAR_HEIGHT = 80;
-
-export function shellColors(dark: boolean) {
-  return {
-    screenBackground: dark ? '#1A1A1A' : '#F5F5F5',
-    barBackground: dark ? '#2D2D2D' : '#FFFFFF',
-    unselected: dark ? '#E0E0E0' : '#6B6B6B',
-  };
-}

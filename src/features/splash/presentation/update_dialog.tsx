@@ -6,7 +6,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { APP_VERSION } from '../../../core/services/release_constants';
 import type { UpdateInfo } from '../../../core/services/update_info';
 import { UpdateService } from '../../../core/services/update_service';
-import { poppins, useAppTheme } from '../../../core/theme';
+import { poppins, radius, useAppTheme } from '../../../core/theme';
 
 export interface UpdateDialogProps {
   /** The release to offer; null keeps the dialog closed. */
@@ -77,10 +77,10 @@ export function UpdateDialog({ info, onDismiss }: UpdateDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  dialog: { borderRadius: 20 },
+  dialog: { borderRadius: radius.xl },
   title: { flexDirection: 'row', alignItems: 'center', gap: 12, marginHorizontal: 24, marginBottom: 16 },
   titleText: { flexShrink: 1 },
   running: { marginTop: 8 },
   notes: { marginTop: 16, maxHeight: 150 },
-  updateNow: { borderRadius: 12 },
+  updateNow: { borderRadius: radius.md },
 });

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { argbToCss, poppins, toArgb, useAppTheme, withOpacity } from '../../../../core/theme';
+import { argbToCss, palette, poppins, radius, toArgb, useAppTheme, withOpacity } from '../../../../core/theme';
 import { ThemedText } from '../../../../core/widgets';
 import { canDecreaseFrequency, canIncreaseFrequency } from '../habit_form';
 import { SectionTitle } from './section_title';
@@ -22,7 +22,7 @@ function StepButton(props: {
   const theme = useAppTheme();
   const color = props.enabled
     ? theme.colors.primary
-    : argbToCss(withOpacity(toArgb(theme.colors.onSurface) ?? 0xff000000, 0.38));
+    : argbToCss(withOpacity(toArgb(theme.colors.onSurface) ?? palette.black, 0.38));
   return (
     <Pressable
       onPress={props.onPress}
@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
     borderWidth: 1,
-    borderRadius: 8,
+    borderRadius: radius.sm,
     alignItems: 'center',
   },
   unit: { marginLeft: 12 },

@@ -1,7 +1,6 @@
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { argbToCss, useAppTheme } from '../../../../core/theme';
-import { RED } from './tile_colors';
+import { paletteCss, useAppTheme } from '../../../../core/theme';
 
 interface Props {
   visible: boolean;
@@ -28,7 +27,7 @@ export function DeleteDialog({ visible, name, onAnswer }: Props) {
           <Button onPress={() => onAnswer(false)} textColor={theme.colors.primary} accessibilityLabel="Cancel">
             Cancel
           </Button>
-          <Button onPress={() => onAnswer(true)} textColor={argbToCss(RED)} accessibilityLabel="Delete">
+          <Button onPress={() => onAnswer(true)} textColor={paletteCss.red} accessibilityLabel="Delete">
             Delete
           </Button>
         </Dialog.Actions>

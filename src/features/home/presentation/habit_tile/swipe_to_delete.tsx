@@ -3,11 +3,10 @@ import { type ReactNode, useMemo, useRef, useState } from 'react';
 import { Animated, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
-import { argbToCss } from '../../../../core/theme';
+import { paletteCss, radius } from '../../../../core/theme';
 import type { Habit } from '../../../../data/models/habit';
 import { DeleteDialog } from './delete_dialog';
 import { SwipeGuard, type SwipeRow, SwipeRowContext } from './swipe_row';
-import { RED, WHITE } from './tile_colors';
 
 /** Share of the row's width a swipe must pass to ask for the deletion. */
 export const SWIPE_THRESHOLD = 0.4;
@@ -27,7 +26,7 @@ interface Props {
 function DeletePanel({ width }: { width: number }) {
   return (
     <View style={[styles.panel, { width }]}>
-      <MaterialIcons name="delete" size={24} color={argbToCss(WHITE)} />
+      <MaterialIcons name="delete" size={24} color={paletteCss.white} />
     </View>
   );
 }
@@ -92,10 +91,10 @@ export function SwipeToDelete({ habit, testID, gapBelow, children, onDelete }: P
 }
 
 const styles = StyleSheet.create({
-  container: { borderRadius: 16 },
+  container: { borderRadius: radius.lg },
   panel: {
-    backgroundColor: argbToCss(RED),
-    borderRadius: 16,
+    backgroundColor: paletteCss.red,
+    borderRadius: radius.lg,
     justifyContent: 'center',
     alignItems: 'flex-end',
     paddingRight: 20,

@@ -3,14 +3,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppServices } from '../../../shared/app_services';
 import { useIsMounted } from '../../../shared/hooks/use_is_mounted';
 import { useLatestLoad } from '../../../shared/hooks/use_latest_load';
-import { argbToCss, useAppTheme } from '../../../../core/theme';
+import { paletteCss, useAppTheme } from '../../../../core/theme';
 import { debugLog } from '../../../../core/utils/debug_log';
 import { errorText } from '../../../../core/utils/error_text';
 import { useMessageBar } from '../../../../core/widgets';
 import { dateKey } from '../../../../data/models/date_time';
 import type { Habit } from '../../../../data/models/habit';
 import { tickMessage } from './habit_tile_view_state';
-import { GREEN, RED } from './tile_colors';
 
 export const TICK_MESSAGE_MS = 800;
 
@@ -93,7 +92,7 @@ export function useHabitTile(habit: Habit, date: Date, onTicked: () => void): Ha
       messageBar.show({
         text: tickMessage(habit.name, status.completionCount, frequency, status.isCompleted),
         durationMs: TICK_MESSAGE_MS,
-        backgroundColor: status.isCompleted ? argbToCss(GREEN) : theme.colors.primary,
+        backgroundColor: status.isCompleted ? paletteCss.green : theme.colors.primary,
         textColor: status.isCompleted ? undefined : theme.colors.onPrimary,
       });
     } catch (error) {
@@ -101,7 +100,7 @@ export function useHabitTile(habit: Habit, date: Date, onTicked: () => void): Ha
       tickingNow.current = false;
       if (!isMounted()) return;
       setTicking(false);
-      messageBar.show({ text: `Error: ${errorText(error)}`, backgroundColor: argbToCss(RED) });
+      messageBar.show({ text: `Error: ${errorText(error)}`, backgroundColor: paletteCss.red });
     }
     // As above, `day` stands for `date`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
