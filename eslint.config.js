@@ -70,6 +70,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // Icons are drawn by AppIcon, whose one table maps Material names to the icon font in use.
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: [...pureLayers, 'src/core/widgets/app_icon.tsx', 'src/core/widgets/app_icon.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+              message: 'Draw icons with AppIcon from src/core/widgets.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Records, the store and the services stay free of the toolkit and of Expo modules.
     files: pureLayers,
     rules: {

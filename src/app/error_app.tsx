@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { AppIcon } from '../core/widgets';
 import { getSeedLightTheme, palette, paletteCss } from '../core/theme';
 
 /** The fallback application shown when the stores cannot be opened; it offers no action. */
@@ -12,7 +12,7 @@ export function ErrorApp({ errorText }: { errorText: string }) {
       <StatusBar style="dark" />
       <View style={styles.screen}>
         <View style={styles.column} accessibilityRole="alert">
-          <MaterialIcons name="error-outline" size={80} color={paletteCss.red} />
+          <AppIcon name="error_outline" size={80} color={paletteCss.red} />
           <Text style={styles.title}>Oops! Something went wrong</Text>
           <Text style={styles.message}>{errorText}</Text>
         </View>

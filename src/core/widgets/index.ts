@@ -9,3 +9,13 @@ export {
   useMessageBar,
 } from './message_bar';
 export { ScreenPartBoundary } from './screen_part_boundary';
+export {
+  AppIcon,
+  type AppIconName,
+  type AppIconProps,
+  glyphOf,
+  isAppIconName,
+  loadAppIconFont,
+  paperIcon,
+  toAppIconName,
+} from './app_icon';

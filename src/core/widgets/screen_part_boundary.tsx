@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from './app_icon';
 import { paletteCss } from '../theme/palette';
 import { logUncaughtError } from '../utils/uncaught_error';
 
@@ -27,7 +27,7 @@ export class ScreenPartBoundary extends Component<{ children: ReactNode }, State
     return (
       <View style={styles.panel} accessibilityRole="alert">
         <View style={styles.column}>
-          <MaterialIcons name="error" size={60} color={paletteCss.red} />
+          <AppIcon name="error" size={60} color={paletteCss.red} />
           <Text style={styles.title}>Something went wrong!</Text>
           <Text style={styles.message}>{error.message}</Text>
         </View>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,7 +9,7 @@ import { AppServicesScope } from '../../shared/app_services';
 import { awaitPageResult } from '../../shared/navigation/page_results';
 import { NotificationService } from '../../../core/services/notification_service';
 import { AppTheme, ThemeProvider } from '../../../core/theme';
-import { MessageBarProvider } from '../../../core/widgets';
+import { loadAppIconFont, MessageBarProvider } from '../../../core/widgets';
 import { AppSettings } from '../../../data/models/app_settings';
 import { localDateTime } from '../../../data/models/date_time';
 import type { Habit } from '../../../data/models/habit';
@@ -47,7 +46,7 @@ describe('AddHabitScreen', () => {
   let files: FaultyFileSystem;
   let storage: StorageService;
 
-  beforeAll(() => MaterialIcons.loadFont());
+  beforeAll(() => loadAppIconFont());
   beforeEach(async () => {
     platform.reset({ now: NOW });
     files = new FaultyFileSystem(new NodeFileSystem(dir()));

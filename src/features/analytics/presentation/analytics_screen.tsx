@@ -10,7 +10,7 @@ export const AnalyticsScreen = forwardRef<AnalyticsPageHandle>(function Analytic
   return (
     <PlaceholderPage
       title="Analytics"
-      icon="analytics"
+      icon="analytics_rounded"
       note={`Charts of your completion rates. Loaded ${loads} times.`}
     />
   );

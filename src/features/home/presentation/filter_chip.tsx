@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '../../../core/widgets';
 import { argbToCss, palette, paletteCss, poppins, radius, shadow, useAppTheme, withOpacity } from '../../../core/theme';
 import { useColorTransition } from './use_color_transition';
 
@@ -46,7 +46,7 @@ export function AllChip({ selected, onPress }: ChipProps) {
         background,
         border: background,
         shadow: selected ? shadow(0, 1, 3, withOpacity(palette.black, 0.3)) : undefined,
-        leading: <MaterialIcons name={selected ? 'check-circle' : 'apps'} size={18} color={color} />,
+        leading: <AppIcon name={selected ? 'check_circle' : 'apps_rounded'} size={18} color={color} />,
       }}
     />
   );

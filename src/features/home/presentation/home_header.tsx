@@ -1,9 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
+import { paperIcon, ThemedText } from '../../../core/widgets';
 import { poppins, spacing, useAppTheme, useThemeProvider } from '../../../core/theme';
-import { ThemedText } from '../../../core/widgets';
 import { homeDateLine, homeTitle } from './home_dates';
 
 /** The day the screen shows, with the light/dark switch. */
@@ -23,9 +22,7 @@ export function HomeHeader({ screenDate }: { screenDate: Date }) {
       </View>
       <Tooltip title="Toggle Theme">
         <IconButton
-          icon={({ size, color }) => (
-            <MaterialIcons name={dark ? 'light-mode' : 'dark-mode'} size={size} color={color} />
-          )}
+          icon={paperIcon(dark ? 'light_mode_rounded' : 'dark_mode_rounded')}
           iconColor={theme.colors.onSurface}
           accessibilityLabel="Toggle Theme"
           onPress={() => void themeProvider.toggleTheme()}

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { RefreshControl } from 'react-native';
 
+import { loadAppIconFont } from '../../../core/widgets';
 import { useDebugLines } from '../../../../test/support/debug_lines';
 import { openHabitForm } from '../../shared/navigation/open_habit_form';
 import { localDateTime } from '../../../data/models/date_time';
@@ -32,7 +32,7 @@ const MORNING = localDateTime(2024, 3, 5, 9);
 describe('HomeScreen', () => {
   const kit = useRepositoryKit(MORNING);
   const lines = useDebugLines();
-  beforeAll(() => MaterialIcons.loadFont());
+  beforeAll(() => loadAppIconFont());
   beforeEach(() => {
     jest.useFakeTimers({ now: MORNING });
     openForm.mockReset();

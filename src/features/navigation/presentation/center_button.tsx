@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppIcon } from '../../../core/widgets';
 import { paletteCss, radius, shadow } from '../../../core/theme';
 
 interface Props {
@@ -24,7 +24,7 @@ export function CenterButton({ primary, secondary, shadowColor, onPress }: Props
             end={{ x: 1, y: 1 }}
             style={styles.button}
           >
-            <MaterialIcons name="add" size={32} color={paletteCss.nearBlack} />
+            <AppIcon name="add" size={32} color={paletteCss.nearBlack} />
           </LinearGradient>
         </View>
       </Pressable>

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
+import { AppIcon } from '../../../core/widgets';
 import { argbToCss, palette, radius, timing, withOpacity } from '../../../core/theme';
 import type { ShellTab } from './shell_tabs';
 
@@ -36,7 +36,7 @@ export function NavItem({ tab, selected, primary, selectedBackground, unselected
       style={styles.slot}
     >
       <Animated.View style={[styles.item, { backgroundColor }]}>
-        <MaterialIcons name={tab.icon} size={24} color={color} />
+        <AppIcon name={tab.icon} size={24} color={color} />
         <Text style={[styles.label, { color, fontWeight: selected ? '600' : '400' }]}>{tab.label}</Text>
       </Animated.View>
     </Pressable>

@@ -8,6 +8,10 @@ export const ProgressScreen = forwardRef<ProgressPageHandle>(function ProgressSc
   const [loads, setLoads] = useState(0);
   useImperativeHandle(ref, () => ({ loadData: () => setLoads((n) => n + 1) }), []);
   return (
-    <PlaceholderPage title="Progress" icon="trending-up" note={`Your calendar of progress. Loaded ${loads} times.`} />
+    <PlaceholderPage
+      title="Progress"
+      icon="trending_up_rounded"
+      note={`Your calendar of progress. Loaded ${loads} times.`}
+    />
   );
 });

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '../../../core/widgets';
 import type { RootStackParamList } from '../../shared/navigation/navigation_types';
 import { offerUpdate } from '../../shared/update_offer';
 import { UPDATE_CHECK_LIMIT_MS, UpdateService } from '../../../core/services/update_service';
@@ -74,7 +74,7 @@ export function SplashScreen({ navigation }: Props) {
       <Animated.View style={[styles.column, { opacity: fade, transform: [{ scale }] }]}>
         <View style={styles.logo}>
           <Animated.View style={[styles.logoRing, { borderColor: ringColor, transform: [{ rotate }] }]} />
-          <MaterialIcons name="check-circle" size={50} color={secondary} />
+          <AppIcon name="check_circle" size={50} color={secondary} />
         </View>
         <Text style={styles.name}>Kelvorn</Text>
         <Text style={styles.tagline}>Build Better Habits</Text>

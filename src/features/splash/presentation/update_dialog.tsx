@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { AppIcon } from '../../../core/widgets';
 import { APP_VERSION } from '../../../core/services/release_constants';
 import type { UpdateInfo } from '../../../core/services/update_info';
 import { UpdateService } from '../../../core/services/update_service';
@@ -38,7 +38,7 @@ export function UpdateDialog({ info, onDismiss }: UpdateDialogProps) {
         style={[styles.dialog, { backgroundColor: theme.components.card.backgroundColor }]}
       >
         <View style={styles.title}>
-          <MaterialIcons name="system-update" size={28} color={theme.colors.primary} />
+          <AppIcon name="system_update" size={28} color={theme.colors.primary} />
           <Text variant="headlineSmall" style={styles.titleText}>
             Update Available
           </Text>

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { AppIcon } from '../../../../core/widgets';
 import { poppins, useAppTheme } from '../../../../core/theme';
 import { HABIT_CATEGORIES } from '../../../../data/models/habit_categories';
 import { SectionTitle } from './section_title';
@@ -35,7 +35,7 @@ export function CategoryChips({ selected, onSelect }: Props) {
                   : { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline },
               ]}
             >
-              {on ? <MaterialIcons name="check" size={18} color={color} style={styles.check} /> : null}
+              {on ? <AppIcon name="check" size={18} color={color} style={styles.check} /> : null}
               <Text variant="labelLarge" style={[on ? poppins('600') : poppins('400'), { color }]}>
                 {category}
               </Text>

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppIcon } from '../../../../core/widgets';
 import { argbToCss, palette, paletteCss, shadow, withOpacity } from '../../../../core/theme';
 import { HABIT_COLORS } from '../../../../data/models/habit_palette';
 import { SectionTitle } from './section_title';
@@ -27,7 +27,7 @@ export function ColorCircles({ colorIndex, onSelect }: Props) {
               aria-checked={on}
               style={[styles.circle, { backgroundColor: argbToCss(color) }, on ? styles.selected : null]}
             >
-              {on ? <MaterialIcons name="check" size={24} color={paletteCss.white} /> : null}
+              {on ? <AppIcon name="check" size={24} color={paletteCss.white} /> : null}
             </Pressable>
           );
         })}

@@ -1,7 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppIcon, type AppIconName } from '../../../../core/widgets';
 import { argbToCss, palette, poppins, radius, toArgb, useAppTheme, withOpacity } from '../../../../core/theme';
 import { ThemedText } from '../../../../core/widgets';
 import { canDecreaseFrequency, canIncreaseFrequency } from '../habit_form';
@@ -13,12 +12,7 @@ interface Props {
   onIncrease(): void;
 }
 
-function StepButton(props: {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
-  label: string;
-  enabled: boolean;
-  onPress(): void;
-}) {
+function StepButton(props: { icon: AppIconName; label: string; enabled: boolean; onPress(): void }) {
   const theme = useAppTheme();
   const color = props.enabled
     ? theme.colors.primary
@@ -33,7 +27,7 @@ function StepButton(props: {
       style={styles.step}
       hitSlop={4}
     >
-      <MaterialIcons name={props.icon} size={28} color={color} />
+      <AppIcon name={props.icon} size={28} color={color} />
     </Pressable>
   );
 }
@@ -47,7 +41,7 @@ export function FrequencyStepper({ frequency, onDecrease, onIncrease }: Props) {
       <SectionTitle>Frequency Times Per Day</SectionTitle>
       <View style={styles.row}>
         <StepButton
-          icon="remove-circle-outline"
+          icon="remove_circle_outline"
           label="Decrease"
           enabled={canDecreaseFrequency(frequency)}
           onPress={onDecrease}
@@ -67,7 +61,7 @@ export function FrequencyStepper({ frequency, onDecrease, onIncrease }: Props) {
           </ThemedText>
         </View>
         <StepButton
-          icon="add-circle-outline"
+          icon="add_circle_outline"
           label="Increase"
           enabled={canIncreaseFrequency(frequency)}
           onPress={onIncrease}

@@ -1,16 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppIcon, type AppIconName, toAppIconName } from '../../../../core/widgets';
 import { paletteCss, radius, useAppTheme } from '../../../../core/theme';
 import { HABIT_ICON_NAMES, habitIcon } from '../../../../data/models/habit_palette';
 import { SectionTitle } from './section_title';
 
-type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
-
-/** The glyph of a habit icon name; a name outside the icon table draws the star. */
-export function getIconData(iconName: string): GlyphName {
-  return habitIcon(iconName).replace(/_/g, '-') as GlyphName;
+/** The icon of a habit icon name; a name outside the icon table draws the star. */
+export function getIconData(iconName: string): AppIconName {
+  return toAppIconName(habitIcon(iconName));
 }
 
 interface Props {
@@ -41,7 +38,7 @@ export function IconGrid({ iconName, onSelect }: Props) {
                   : { backgroundColor: theme.colors.surfaceContainerHighest },
               ]}
             >
-              <MaterialIcons
+              <AppIcon
                 name={getIconData(name)}
                 size={26}
                 color={on ? theme.colors.onPrimary : theme.colors.onSurfaceVariant}

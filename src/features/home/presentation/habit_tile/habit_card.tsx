@@ -1,5 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import {
@@ -12,7 +10,7 @@ import {
   useAppTheme,
   withOpacity,
 } from '../../../../core/theme';
-import { MaterialLoadingIndicator, ThemedText } from '../../../../core/widgets';
+import { AppIcon, toAppIconName, MaterialLoadingIndicator, ThemedText } from '../../../../core/widgets';
 import { LoadingStyle } from '../../../../data/models/enums';
 import type { Habit } from '../../../../data/models/habit';
 import { useColorTransition } from '../use_color_transition';
@@ -20,8 +18,6 @@ import { statusLine } from './habit_tile_view_state';
 import { useSwipeRow } from './swipe_row';
 import { ProgressStrip } from './progress_strip';
 import { TickButton } from './tick_button';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const CARD_HEIGHT = 84;
 
@@ -60,11 +56,7 @@ export function HabitCard({ habit, completed, count, frequency, ticking, onToggl
         style={styles.content}
       >
         <View style={[styles.iconBox, { backgroundColor: argbToCss(withOpacity(color, 0.2)) }]}>
-          <MaterialIcons
-            name={habit.icon.replace(/_/g, '-') as IconName}
-            size={28}
-            color={argbToCss(withOpacity(color, 0.8))}
-          />
+          <AppIcon name={toAppIconName(habit.icon)} size={28} color={argbToCss(withOpacity(color, 0.8))} />
         </View>
         <View style={styles.texts}>
           <ThemedText

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { loadAppIconFont } from '../../../../core/widgets';
 import { useDebugLines } from '../../../../../test/support/debug_lines';
 import { localDateTime } from '../../../../data/models/date_time';
 import type { Habit } from '../../../../data/models/habit';
@@ -21,7 +21,7 @@ const RED = '#f44336';
 describe('HabitTile', () => {
   const kit = useRepositoryKit(localDateTime(2024, 3, 5, 9));
   const lines = useDebugLines();
-  beforeAll(() => MaterialIcons.loadFont());
+  beforeAll(() => loadAppIconFont());
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
     jest.useRealTimers();

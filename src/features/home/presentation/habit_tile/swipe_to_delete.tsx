@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useMemo, useRef, useState } from 'react';
 import { Animated, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
+import { AppIcon } from '../../../../core/widgets';
 import { paletteCss, radius } from '../../../../core/theme';
 import type { Habit } from '../../../../data/models/habit';
 import { DeleteDialog } from './delete_dialog';
@@ -26,7 +26,7 @@ interface Props {
 function DeletePanel({ width }: { width: number }) {
   return (
     <View style={[styles.panel, { width }]}>
-      <MaterialIcons name="delete" size={24} color={paletteCss.white} />
+      <AppIcon name="delete" size={24} color={paletteCss.white} />
     </View>
   );
 }

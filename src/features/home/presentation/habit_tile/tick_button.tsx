@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text } from 'react-native';
 
+import { AppIcon } from '../../../../core/widgets';
 import { argbToCss, palette, paletteCss, poppins, useAppTheme, withOpacity } from '../../../../core/theme';
 import { useColorTransition } from '../use_color_transition';
 import { tickAccessibilityValue, tickButtonLook } from './habit_tile_view_state';
@@ -62,7 +62,7 @@ export function TickButton({ name, color, completed, count, frequency, ticking, 
     >
       <Animated.View style={[styles.button, { backgroundColor, borderColor }]}>
         {look === 'ticking' && <SpinningRing />}
-        {look === 'completed' && <MaterialIcons name="check" size={28} color={paletteCss.white} />}
+        {look === 'completed' && <AppIcon name="check" size={28} color={paletteCss.white} />}
         {look === 'counted' && <Text style={[styles.count, { color: argbToCss(color) }]}>{count}</Text>}
       </Animated.View>
     </Pressable>
