@@ -19,3 +19,4 @@ export {
   paperIcon,
   toAppIconName,
 } from './app_icon';
+export { ModalDialog, type ModalDialogProps } from './modal_dialog';
