@@ -1,11 +1,11 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { AddHabitScreen } from '../features/add_habit/presentation/add_habit_screen';
-import { MainShell } from '../features/navigation/presentation/main_shell';
-import { SplashScreen } from '../features/splash/presentation/splash_screen';
-import type { RootStackParamList } from '../features/shared/navigation/navigation_types';
 import { timing } from '../core/theme';
 import { ScreenPartBoundary } from '../core/widgets';
+import { AddHabitScreen } from '../features/add_habit/presentation/add_habit_screen';
+import { MainShell } from '../features/navigation/presentation/main_shell';
+import type { RootStackParamList } from '../features/shared/navigation/navigation_types';
+import { SplashScreen } from '../features/splash/presentation/splash_screen';
 
 const Stack = createStackNavigator<RootStackParamList>();
 

@@ -2,8 +2,8 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { AppIcon } from '../core/widgets';
 import { getSeedLightTheme, palette, paletteCss } from '../core/theme';
+import { AppIcon } from '../core/widgets';
 
 /** The fallback application shown when the stores cannot be opened; it offers no action. */
 export function ErrorApp({ errorText }: { errorText: string }) {

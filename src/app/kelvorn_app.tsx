@@ -10,8 +10,8 @@ import { type AppPaperTheme, ThemeProviderScope, timing, usePoppinsFonts, useThe
 import { MessageBarProvider, ScreenPartBoundary } from '../core/widgets';
 import type { AppSettings } from '../data/models/app_settings';
 import { StorageService } from '../data/services/storage_service';
-import { AppNavigator } from './app_navigator';
 import { type AppServices, AppServicesScope } from '../features/shared/app_services';
+import { AppNavigator } from './app_navigator';
 import { sharedRepository, sharedThemeProvider } from './shared_objects';
 
 /** Follows the system when asked to; otherwise the dark flag decides. */

@@ -6,10 +6,10 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { AppServicesScope } from '../../src/features/shared/app_services';
 import { AppTheme, ThemeProvider, ThemeProviderScope } from '../../src/core/theme';
 import { MessageBarProvider } from '../../src/core/widgets';
 import { AppSettings } from '../../src/data/models/app_settings';
+import { AppServicesScope } from '../../src/features/shared/app_services';
 import type { RepositoryKit } from './repository_kit';
 
 const METRICS = {

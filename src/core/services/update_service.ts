@@ -2,8 +2,8 @@ import { appUrlOpener } from '../../platform/app_url_opener';
 import type { UrlOpener } from '../../platform/url_opener';
 import { debugLog } from '../utils/debug_log';
 import { errorText } from '../utils/error_text';
-import { APP_VERSION, LATEST_RELEASE_URL, RELEASE_ACCEPT, RELEASES_PAGE_URL } from './release_constants';
 import { decodeRelease, findApkAddress, releaseNotes, releaseVersion } from './release_answer';
+import { APP_VERSION, LATEST_RELEASE_URL, RELEASE_ACCEPT, RELEASES_PAGE_URL } from './release_constants';
 import { UpdateInfo } from './update_info';
 
 /** The part of an HTTP answer the update check reads. */

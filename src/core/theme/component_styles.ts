@@ -1,6 +1,6 @@
 import { argbToCss } from './colors';
-import { poppins } from './poppins';
 import { MODE_COLORS, palette } from './palette';
+import { poppins } from './poppins';
 import type { ThemeColors } from './theme_palettes';
 import type { Brightness, ComponentStyles, ComponentTextStyle, FontWeight } from './theme_types';
 

@@ -1,9 +1,9 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppIcon } from './app_icon';
 import { paletteCss } from '../theme/palette';
 import { logUncaughtError } from '../utils/uncaught_error';
+import { AppIcon } from './app_icon';
 
 interface State {
   error: Error | null;

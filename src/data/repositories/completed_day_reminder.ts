@@ -1,9 +1,9 @@
 import { debugLog } from '../../core/utils/debug_log';
 import { errorText } from '../../core/utils/error_text';
+import { dateAtTime, dayNumber, weekdayIndex } from '../models/days';
 import type { Habit } from '../models/habit';
 import { WEEKDAY_COUNT } from '../models/habit';
 import type { StorageService } from '../services/storage_service';
-import { dateAtTime, dayNumber, weekdayIndex } from '../models/days';
 import { scheduleHabitReminders } from './habit_reminder_rule';
 import type { ReminderScheduler } from './reminder_scheduler';
 

@@ -1,9 +1,9 @@
 import { debugLog } from '../../core/utils/debug_log';
 import { errorText } from '../../core/utils/error_text';
-import type { StorageService } from '../services/storage_service';
 import { nextMomentAt } from '../models/days';
-import { logTime } from './log_text';
+import type { StorageService } from '../services/storage_service';
 import { scheduleHabitReminders } from './habit_reminder_rule';
+import { logTime } from './log_text';
 import type { ReminderScheduler } from './reminder_scheduler';
 
 /**

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppIcon, type AppIconName } from '../../core/widgets';
 import { useAppTheme } from '../../core/theme';
+import { AppIcon, type AppIconName } from '../../core/widgets';
 
 interface Props {
   title: string;

@@ -4,9 +4,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useDebugLines } from '../../../../test/support/debug_lines';
 import { FaultyFileSystem } from '../../../../test/support/faulty_file_system';
+import { habitWith } from '../../../../test/support/repository_kit';
 import { useTempDir } from '../../../../test/support/temp_dir';
-import { AppServicesScope } from '../../shared/app_services';
-import { awaitPageResult } from '../../shared/navigation/page_results';
 import { NotificationService } from '../../../core/services/notification_service';
 import { AppTheme, ThemeProvider } from '../../../core/theme';
 import { loadAppIconFont, MessageBarProvider } from '../../../core/widgets';
@@ -14,11 +13,12 @@ import { AppSettings } from '../../../data/models/app_settings';
 import { localDateTime } from '../../../data/models/date_time';
 import type { Habit } from '../../../data/models/habit';
 import { HabitRepository } from '../../../data/repositories/habit_repository';
-import { habitWith } from '../../../../test/support/repository_kit';
 import { StorageService } from '../../../data/services/storage_service';
 import { appNotifications } from '../../../platform/app_notifications';
 import type { InMemoryNotifications } from '../../../platform/in_memory_notifications';
 import { NodeFileSystem } from '../../../platform/node/node_file_system';
+import { AppServicesScope } from '../../shared/app_services';
+import { awaitPageResult } from '../../shared/navigation/page_results';
 import { AddHabitScreen } from './add_habit_screen';
 
 // jest maps the app's notifications to one in-memory platform.

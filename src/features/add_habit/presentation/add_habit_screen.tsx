@@ -3,9 +3,9 @@ import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
 
+import { spacing, useAppTheme } from '../../../core/theme';
 import type { RootStackParamList } from '../../shared/navigation/navigation_types';
 import { usePageResult } from '../../shared/navigation/stack_pages';
-import { spacing, useAppTheme } from '../../../core/theme';
 import { CategoryChips } from './components/category_chips';
 import { ColorCircles } from './components/color_circles';
 import { ErrorBox } from './components/error_box';

@@ -1,7 +1,7 @@
 import { useDebugLines } from '../../../../test/support/debug_lines';
+import { habitWith, useRepositoryKit } from '../../../../test/support/repository_kit';
 import { localDateTime } from '../../../data/models/date_time';
 import { Habit } from '../../../data/models/habit';
-import { habitWith, useRepositoryKit } from '../../../../test/support/repository_kit';
 import { type HabitFormValues, initialFormValues } from './habit_form';
 import { saveHabitRecord } from './save_habit';
 

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
-import { useAppServices } from '../../shared/app_services';
-import { useIsMounted } from '../../shared/hooks/use_is_mounted';
 import { paletteCss } from '../../../core/theme';
 import { debugLog } from '../../../core/utils/debug_log';
 import { errorText } from '../../../core/utils/error_text';
 import { useMessageBar } from '../../../core/widgets';
 import type { Habit } from '../../../data/models/habit';
+import { useAppServices } from '../../shared/app_services';
+import { useIsMounted } from '../../shared/hooks/use_is_mounted';
 import { type HabitFormAction, habitFormReducer, initialFormValues, type TimeOfDay, validateName } from './habit_form';
 import { saveHabitRecord } from './save_habit';
 

@@ -1,7 +1,7 @@
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppIcon } from '../../../core/widgets';
 import { argbToCss, palette, paletteCss, poppins, radius, shadow, useAppTheme, withOpacity } from '../../../core/theme';
+import { AppIcon } from '../../../core/widgets';
 import { useColorTransition } from './use_color_transition';
 
 interface ChipProps {

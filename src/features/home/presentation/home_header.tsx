@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
-import { paperIcon, ThemedText } from '../../../core/widgets';
 import { poppins, spacing, useAppTheme, useThemeProvider } from '../../../core/theme';
+import { paperIcon, ThemedText } from '../../../core/widgets';
 import { homeDateLine, homeTitle } from './home_dates';
 
 /** The day the screen shows, with the light/dark switch. */

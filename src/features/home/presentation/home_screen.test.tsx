@@ -2,16 +2,16 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { createRef } from 'react';
 import { RefreshControl } from 'react-native';
 
-import { loadAppIconFont } from '../../../core/widgets';
 import { useDebugLines } from '../../../../test/support/debug_lines';
-import { openHabitForm } from '../../shared/navigation/open_habit_form';
+import { deferred, findMessage, LIGHT_THEME, renderWithApp } from '../../../../test/support/render_with_app';
+import { habitWith, useRepositoryKit } from '../../../../test/support/repository_kit';
+import { loadAppIconFont } from '../../../core/widgets';
 import { localDateTime } from '../../../data/models/date_time';
 import type { Habit } from '../../../data/models/habit';
 import { appLifeCycle } from '../../../platform/app_life_cycle';
 import type { InMemoryLifeCycle } from '../../../platform/in_memory_life_cycle';
-import { habitWith, useRepositoryKit } from '../../../../test/support/repository_kit';
+import { openHabitForm } from '../../shared/navigation/open_habit_form';
 import type { HomePageHandle } from '../../shared/navigation/page_handles';
-import { deferred, findMessage, LIGHT_THEME, renderWithApp } from '../../../../test/support/render_with_app';
 import { HomeScreen } from './home_screen';
 
 const mockNavigation = { navigate: jest.fn() };

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppIcon, ThemedText } from '../../../core/widgets';
 import { argbToCss, paletteCss, poppins, spacing, useAppTheme, withOpacity } from '../../../core/theme';
+import { AppIcon, ThemedText } from '../../../core/widgets';
 import { RaisedButton } from './raised_button';
 
 export function ErrorPanel({ errorText, onRetry }: { errorText: string; onRetry(): void }) {

@@ -1,5 +1,5 @@
-import { localDateTime } from '../../../data/models/date_time';
 import { habitWith } from '../../../../test/support/repository_kit';
+import { localDateTime } from '../../../data/models/date_time';
 import {
   availableCategories,
   filterHabits,

@@ -1,7 +1,7 @@
 import { Button } from 'react-native-paper';
 
-import { type AppIconName, paperIcon } from '../../../core/widgets';
 import { useAppTheme } from '../../../core/theme';
+import { type AppIconName, paperIcon } from '../../../core/widgets';
 
 interface Props {
   label: string;

@@ -1,16 +1,16 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { paletteCss } from '../../../core/theme';
+import { debugLog } from '../../../core/utils/debug_log';
+import { errorText } from '../../../core/utils/error_text';
+import { useMessageBar } from '../../../core/widgets';
+import type { Habit } from '../../../data/models/habit';
 import { useAppServices } from '../../shared/app_services';
 import { useIsMounted } from '../../shared/hooks/use_is_mounted';
 import { useLatestLoad } from '../../shared/hooks/use_latest_load';
 import { useToday } from '../../shared/hooks/use_today';
 import { openHabitForm } from '../../shared/navigation/open_habit_form';
-import { paletteCss } from '../../../core/theme';
-import { debugLog } from '../../../core/utils/debug_log';
-import { errorText } from '../../../core/utils/error_text';
-import type { Habit } from '../../../data/models/habit';
-import { useMessageBar } from '../../../core/widgets';
 import type { HomeState } from './home_view_state';
 
 export interface HomeScreenModel extends HomeState {

@@ -1,8 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppIcon } from '../../../core/widgets';
 import { paletteCss, radius, shadow } from '../../../core/theme';
+import { AppIcon } from '../../../core/widgets';
 
 interface Props {
   primary: string;

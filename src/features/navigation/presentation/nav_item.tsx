@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
-import { AppIcon } from '../../../core/widgets';
 import { argbToCss, palette, radius, timing, withOpacity } from '../../../core/theme';
+import { AppIcon } from '../../../core/widgets';
 import type { ShellTab } from './shell_tabs';
 
 const TRANSPARENT = argbToCss(withOpacity(palette.black, 0));

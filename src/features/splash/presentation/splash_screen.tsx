@@ -2,12 +2,12 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
-import { AppIcon } from '../../../core/widgets';
-import type { RootStackParamList } from '../../shared/navigation/navigation_types';
-import { offerUpdate } from '../../shared/update_offer';
 import { UPDATE_CHECK_LIMIT_MS, UpdateService } from '../../../core/services/update_service';
 import { argbToCss, palette, paletteCss, shadow, useAppTheme, withOpacity } from '../../../core/theme';
 import { debugLog } from '../../../core/utils/debug_log';
+import { AppIcon } from '../../../core/widgets';
+import type { RootStackParamList } from '../../shared/navigation/navigation_types';
+import { offerUpdate } from '../../shared/update_offer';
 import { easeOut, elasticOut, LOADER_PERIOD_MS, LOGO_DURATION_MS, LOGO_INTERVAL_END } from './splash_animations';
 
 type Props = StackScreenProps<RootStackParamList, 'Splash'>;

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { loadAppIconFont } from '../../../core/widgets';
 import { useDebugLines } from '../../../../test/support/debug_lines';
 import { UpdateInfo } from '../../../core/services/update_info';
 import { AppTheme } from '../../../core/theme';
+import { loadAppIconFont } from '../../../core/widgets';
 import { AppSettings } from '../../../data/models/app_settings';
 import { appUrlOpener } from '../../../platform/app_url_opener';
 import { InMemoryUrlOpener } from '../../../platform/in_memory_url_opener';

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppIcon } from '../../../../core/widgets';
 import { poppins, useAppTheme } from '../../../../core/theme';
+import { AppIcon } from '../../../../core/widgets';
 import { HABIT_CATEGORIES } from '../../../../data/models/habit_categories';
 import { SectionTitle } from './section_title';
 

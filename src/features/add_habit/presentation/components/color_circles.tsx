@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppIcon } from '../../../../core/widgets';
 import { argbToCss, palette, paletteCss, shadow, withOpacity } from '../../../../core/theme';
+import { AppIcon } from '../../../../core/widgets';
 import { HABIT_COLORS } from '../../../../data/models/habit_palette';
 import { SectionTitle } from './section_title';
 

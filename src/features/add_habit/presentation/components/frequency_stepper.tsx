@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppIcon, type AppIconName } from '../../../../core/widgets';
 import { argbToCss, palette, poppins, radius, toArgb, useAppTheme, withOpacity } from '../../../../core/theme';
+import { AppIcon, type AppIconName } from '../../../../core/widgets';
 import { ThemedText } from '../../../../core/widgets';
 import { canDecreaseFrequency, canIncreaseFrequency } from '../habit_form';
 import { SectionTitle } from './section_title';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppIcon, type AppIconName, toAppIconName } from '../../../../core/widgets';
 import { paletteCss, radius, useAppTheme } from '../../../../core/theme';
+import { AppIcon, type AppIconName, toAppIconName } from '../../../../core/widgets';
 import { HABIT_ICON_NAMES, habitIcon } from '../../../../data/models/habit_palette';
 import { SectionTitle } from './section_title';
 

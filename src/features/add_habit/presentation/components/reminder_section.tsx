@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
-import { AppIcon, ThemedText } from '../../../../core/widgets';
 import { poppins, useAppTheme } from '../../../../core/theme';
+import { AppIcon, ThemedText } from '../../../../core/widgets';
 import type { TimeOfDay } from '../habit_form';
 import { formatTimeOfDay } from '../reminder_moment';
 import { DayButtons } from './day_buttons';

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
-import { AppIcon, MaterialLoadingIndicator } from '../../../../core/widgets';
 import { paletteCss, poppins, useAppTheme } from '../../../../core/theme';
+import { AppIcon, MaterialLoadingIndicator } from '../../../../core/widgets';
 import { LoadingStyle } from '../../../../data/models/enums';
 
 interface Props {

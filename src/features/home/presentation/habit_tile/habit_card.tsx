@@ -15,8 +15,8 @@ import { LoadingStyle } from '../../../../data/models/enums';
 import type { Habit } from '../../../../data/models/habit';
 import { useColorTransition } from '../use_color_transition';
 import { statusLine } from './habit_tile_view_state';
-import { useSwipeRow } from './swipe_row';
 import { ProgressStrip } from './progress_strip';
+import { useSwipeRow } from './swipe_row';
 import { TickButton } from './tick_button';
 
 const CARD_HEIGHT = 84;

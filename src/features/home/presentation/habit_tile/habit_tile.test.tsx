@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { loadAppIconFont } from '../../../../core/widgets';
 import { useDebugLines } from '../../../../../test/support/debug_lines';
+import { deferred, findMessage, LIGHT_THEME, renderWithApp } from '../../../../../test/support/render_with_app';
+import { habitWith, useRepositoryKit } from '../../../../../test/support/repository_kit';
+import { swipeableClose } from '../../../../../test/support/swipeable_test_double';
+import { loadAppIconFont } from '../../../../core/widgets';
 import { localDateTime } from '../../../../data/models/date_time';
 import type { Habit } from '../../../../data/models/habit';
-import { habitWith, useRepositoryKit } from '../../../../../test/support/repository_kit';
-import { deferred, findMessage, LIGHT_THEME, renderWithApp } from '../../../../../test/support/render_with_app';
 import { HabitTile, type HabitTileProps } from './habit_tile';
-import { swipeableClose } from '../../../../../test/support/swipeable_test_double';
 
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () =>
   jest.requireActual('../../../../../test/support/swipeable_test_double'),

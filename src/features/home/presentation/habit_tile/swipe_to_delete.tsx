@@ -2,8 +2,8 @@ import { type ReactNode, useMemo, useRef, useState } from 'react';
 import { Animated, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
-import { AppIcon } from '../../../../core/widgets';
 import { paletteCss, radius } from '../../../../core/theme';
+import { AppIcon } from '../../../../core/widgets';
 import type { Habit } from '../../../../data/models/habit';
 import { DeleteDialog } from './delete_dialog';
 import { SwipeGuard, type SwipeRow, SwipeRowContext } from './swipe_row';

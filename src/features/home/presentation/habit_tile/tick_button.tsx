@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text } from 'react-native';
 
-import { AppIcon } from '../../../../core/widgets';
 import { argbToCss, palette, paletteCss, poppins, useAppTheme, withOpacity } from '../../../../core/theme';
+import { AppIcon } from '../../../../core/widgets';
 import { useColorTransition } from '../use_color_transition';
 import { tickAccessibilityValue, tickButtonLook } from './habit_tile_view_state';
 import { useSwipeRow } from './swipe_row';

@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useAppServices } from '../../../shared/app_services';
-import { useIsMounted } from '../../../shared/hooks/use_is_mounted';
-import { useLatestLoad } from '../../../shared/hooks/use_latest_load';
 import { paletteCss, useAppTheme } from '../../../../core/theme';
 import { debugLog } from '../../../../core/utils/debug_log';
 import { errorText } from '../../../../core/utils/error_text';
 import { useMessageBar } from '../../../../core/widgets';
 import { dateKey } from '../../../../data/models/date_time';
 import type { Habit } from '../../../../data/models/habit';
+import { useAppServices } from '../../../shared/app_services';
+import { useIsMounted } from '../../../shared/hooks/use_is_mounted';
+import { useLatestLoad } from '../../../shared/hooks/use_latest_load';
 import { tickMessage } from './habit_tile_view_state';
 
 export const TICK_MESSAGE_MS = 800;
