@@ -36,5 +36,7 @@ module.exports = {
     '^(.*)/platform/app_file_system$': '<rootDir>/src/platform/node/app_file_system.node.ts',
     '^(.*)/platform/app_notifications$': '<rootDir>/src/platform/app_notifications.in_memory.ts',
     '^(.*)/platform/app_url_opener$': '<rootDir>/src/platform/app_url_opener.in_memory.ts',
+    '^(.*)/platform/app_life_cycle$': '<rootDir>/src/platform/app_life_cycle.in_memory.ts',
+    '^(.*)/platform/app_dialog_focus$': '<rootDir>/src/platform/app_dialog_focus.in_memory.ts',
   },
 };

@@ -3,7 +3,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { setDebugSink } from '../src/core/utils/debug_log';
-import { dayOf } from '../src/data/models/date_time';
+import { dayOf } from '../src/data/models/days';
 import type { Habit } from '../src/data/models/habit';
 import { completionKey, type HabitCompletion } from '../src/data/models/habit_completion';
 import { type CompletionStatus, completionStatus } from '../src/data/repositories/completion_status';

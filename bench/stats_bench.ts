@@ -3,7 +3,8 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { RECORD_CODECS } from '../src/data/models/codecs';
-import { dateKey, dayOf } from '../src/data/models/date_time';
+import { dateKey } from '../src/data/models/date_time';
+import { dayOf } from '../src/data/models/days';
 import type { Habit } from '../src/data/models/habit';
 import type { HabitCompletion } from '../src/data/models/habit_completion';
 import { allTimeStats, habitStats, overallStats, type StatisticsSource } from '../src/data/repositories/statistics';

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { localDateTime } from '../src/data/models/date_time';
 import { Habit } from '../src/data/models/habit';
 import { startApp } from './support/app_fixture';
+import { type AxeException, expectAccessible } from './support/axe';
 import { collectLog, newAppContext, screenshot } from './support/browser';
 import { settingsStoreBytes, storeBytes, writePrivateFiles } from './support/store_files';
 
@@ -190,6 +190,59 @@ describe('home: delete by swipe', () => {
     await page.reload();
     await waitForList(page, [read]);
     assert.equal(await tickButton(page, 'Run').count(), 0);
+    await close(context);
+  });
+});
+
+/** The dialog's buttons keep the colours the design gives them: the theme's primary and red. */
+const DIALOG_BUTTON_COLOURS: AxeException[] = [
+  { rule: 'color-contrast', target: 'data-testid="button-text"', reason: 'button colours fixed by the design' },
+];
+
+describe('home: the delete dialog holds the keyboard', () => {
+  /** The label of the focused element, and whether it lies inside the open dialog. */
+  const focused = (page: Page) =>
+    page.evaluate(() => {
+      const active = document.activeElement;
+      const dialog = document.querySelector('[role="alertdialog"]');
+      return { label: active?.getAttribute('aria-label') ?? null, inside: !!dialog && dialog.contains(active) };
+    });
+
+  it('keeps Tab inside, takes focus back from behind, answers no on Escape and returns the focus', async () => {
+    const read = habit('1', 'Read', 'Reading');
+    const run = habit('2', 'Run', 'Fitness', 1, 6);
+    const { context, page } = await openHome({ habits: [read, run] });
+    const dialog = page.getByRole('alertdialog', { name: 'Delete Habit' });
+
+    await row(page, run).focus();
+    await swipeLeft(page, run);
+    await dialog.waitFor();
+    await expectAccessible(page, 'delete dialog', DIALOG_BUTTON_COLOURS, '[role="alertdialog"]');
+    assert.deepEqual(await focused(page), { label: 'Cancel', inside: true });
+
+    for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Tab', 'Tab']) {
+      await page.keyboard.press(key);
+      const now = await focused(page);
+      assert.ok(now.inside, `${key} moved the focus to ${now.label} behind the dialog`);
+    }
+    assert.equal((await focused(page)).label, 'Cancel');
+
+    // Focus moved behind the dialog by other means comes straight back, so Enter cannot tick there.
+    await page.evaluate(() => (document.querySelector('[aria-label="Tick Read"]') as HTMLElement | null)?.focus());
+    assert.deepEqual(await focused(page), { label: 'Cancel', inside: true });
+    await page.keyboard.press('Enter');
+    await dialog.waitFor({ state: 'hidden' });
+    assert.equal(await tickValue(page, 'Read'), '0 of 1', 'Enter ticked a row behind the dialog');
+    assert.ok(await row(page, run).isVisible(), 'Cancel kept the habit');
+    assert.equal((await focused(page)).label, 'Run, Fitness', 'the focus went back to the row');
+
+    await swipeLeft(page, run);
+    await dialog.waitFor();
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'hidden' });
+    await page.waitForFunction(() => !document.querySelector('[role="alertdialog"]'));
+    assert.ok(await row(page, run).isVisible(), 'Escape answered no');
+    assert.equal(await tickValue(page, 'Run'), '0 of 1');
     await close(context);
   });
 });

@@ -2,10 +2,11 @@ import { registerRootComponent } from 'expo';
 
 import { initializeNotificationsInBackground } from './app/background_reminders';
 import { sharedRepository } from './app/shared_objects';
-import { logUncaughtError, runStartup } from './app/startup';
+import { runStartup } from './app/startup';
 import { showStartupView, StartupHost } from './app/startup_host';
 import { NotificationService } from './core/services/notification_service';
 import { debugLog } from './core/utils/debug_log';
+import { logUncaughtError } from './core/utils/uncaught_error';
 import { StorageService } from './data/services/storage_service';
 import { appSystemUi } from './platform/app_system_ui';
 

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-
 import type { Page } from 'playwright-core';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -28,17 +27,24 @@ interface AxeViolation {
   nodes: AxeNode[];
 }
 
-/** The critical and serious violations axe-core finds on the page as it is now. */
-export async function seriousViolations(page: Page, exceptions: readonly AxeException[] = []): Promise<string[]> {
+/**
+ * The critical and serious violations axe-core finds on the page as it is now; within the
+ * elements matching the CSS selector `within` only, when given (a dialog over a screen).
+ */
+export async function seriousViolations(
+  page: Page,
+  exceptions: readonly AxeException[] = [],
+  within?: string,
+): Promise<string[]> {
   const hasAxe = await page.evaluate(() => typeof (window as unknown as { axe?: unknown }).axe !== 'undefined');
   if (!hasAxe) await page.addScriptTag({ content: AXE_SOURCE });
-  const violations = await page.evaluate(async () => {
+  const violations = await page.evaluate(async (selector) => {
     const axe = (
       window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: unknown[] }> } }
     ).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'] });
+    const result = await axe.run(selector ? { include: [selector] } : document, { resultTypes: ['violations'] });
     return result.violations;
-  });
+  }, within ?? null);
   const found: string[] = [];
   for (const violation of violations as AxeViolation[]) {
     if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
@@ -58,8 +64,9 @@ export async function expectAccessible(
   page: Page,
   name: string,
   exceptions: readonly AxeException[] = [],
+  within?: string,
 ): Promise<void> {
-  const found = await seriousViolations(page, exceptions);
+  const found = await seriousViolations(page, exceptions, within);
   assert.deepEqual(
     found,
     [],

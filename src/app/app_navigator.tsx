@@ -1,10 +1,11 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { timing } from '../core/theme';
+import { ScreenPartBoundary } from '../core/widgets';
 import { AddHabitScreen } from '../features/add_habit/presentation/add_habit_screen';
 import { MainShell } from '../features/navigation/presentation/main_shell';
+import type { RootStackParamList } from '../features/shared/navigation/navigation_types';
 import { SplashScreen } from '../features/splash/presentation/splash_screen';
-import type { RootStackParamList } from './navigation_types';
-import { ScreenPartBoundary } from './screen_part_boundary';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -22,7 +23,7 @@ const GuardedSplash = guarded(SplashScreen);
 const GuardedShell = guarded(MainShell);
 const GuardedAddHabit = guarded(AddHabitScreen);
 
-/** The page stack: the splash first, replaced by the shell with a 300 ms cross-fade. */
+/** The page stack: the splash first, replaced by the shell with a cross-fade. */
 export function AppNavigator() {
   return (
     <Stack.Navigator id={undefined} initialRouteName="Splash" screenOptions={{ headerShown: false }}>
@@ -30,11 +31,11 @@ export function AppNavigator() {
       <Stack.Screen
         name="MainShell"
         component={GuardedShell}
-        options={{ animation: 'fade', transitionSpec: { open: fade300, close: fade300 } }}
+        options={{ animation: 'fade', transitionSpec: { open: fade, close: fade } }}
       />
       <Stack.Screen name="AddHabit" component={GuardedAddHabit} />
     </Stack.Navigator>
   );
 }
 
-const fade300 = { animation: 'timing', config: { duration: 300 } } as const;
+const fade = { animation: 'timing', config: { duration: timing.pageFade } } as const;

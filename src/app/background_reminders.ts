@@ -1,5 +1,6 @@
 import type { NotificationService } from '../core/services/notification_service';
 import { debugLog } from '../core/utils/debug_log';
+import { errorText } from '../core/utils/error_text';
 import type { HabitRepository } from '../data/repositories/habit_repository';
 
 /** Prepares reminders after the first screen is up: service, permission, then a rebuild of all reminders. */
@@ -17,8 +18,6 @@ export async function initializeNotificationsInBackground(
     await makeRepository().rescheduleAllNotifications();
     debugLog('Habit notifications rescheduled successfully');
   } catch (error) {
-    debugLog(
-      `NotificationService initialization failed (non-critical): ${error instanceof Error ? error.message : String(error)}`,
-    );
+    debugLog(`NotificationService initialization failed (non-critical): ${errorText(error)}`);
   }
 }

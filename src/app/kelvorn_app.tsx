@@ -6,16 +6,13 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { type AppPaperTheme, ThemeProviderScope, usePoppinsFonts, useThemeProvider } from '../core/theme';
-import { MessageBarProvider } from '../core/widgets';
+import { type AppPaperTheme, ThemeProviderScope, timing, usePoppinsFonts, useThemeProvider } from '../core/theme';
+import { MessageBarProvider, ScreenPartBoundary } from '../core/widgets';
 import type { AppSettings } from '../data/models/app_settings';
 import { StorageService } from '../data/services/storage_service';
+import { type AppServices, AppServicesScope } from '../features/shared/app_services';
 import { AppNavigator } from './app_navigator';
-import { type AppServices, AppServicesScope } from './app_services';
-import { ScreenPartBoundary } from './screen_part_boundary';
 import { sharedRepository, sharedThemeProvider } from './shared_objects';
-
-const THEME_CHANGE_MS = 200;
 
 /** Follows the system when asked to; otherwise the dark flag decides. */
 export function isDarkModeActive(settings: AppSettings, systemScheme: string | null | undefined): boolean {
@@ -44,7 +41,7 @@ function ThemeTransition({ background, children }: { background: string; childre
   if (colors.to !== background) setColors({ from: colors.to, to: background });
   useEffect(() => {
     progress.setValue(0);
-    Animated.timing(progress, { toValue: 1, duration: THEME_CHANGE_MS, useNativeDriver: false }).start();
+    Animated.timing(progress, { toValue: 1, duration: timing.change, useNativeDriver: false }).start();
   }, [colors, progress]);
   const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: [colors.from, colors.to] });
   return <Animated.View style={[styles.root, { backgroundColor }]}>{children}</Animated.View>;

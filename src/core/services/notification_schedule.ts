@@ -1,14 +1,9 @@
 import { TZDate } from '@date-fns/tz';
 
-import { localDateTime } from '../../data/models/date_time';
+import { dateAtTime, weekdayIndex } from '../../data/models/days';
 import type { NotificationTrigger } from '../../platform/notifications';
 
 const MINUTES_PER_DAY = 24 * 60;
-
-/** Weekday index of a date-time in local time: 0 Monday ... 6 Sunday. */
-export function weekdayIndex(date: Date): number {
-  return (date.getDay() + 6) % 7;
-}
 
 function minutesOfDay(date: Date): number {
   return date.getHours() * 60 + date.getMinutes();
@@ -23,18 +18,7 @@ function minutesOfDay(date: Date): number {
 export function getNextDayOfWeek(base: Date, index: number): Date {
   let days = index - weekdayIndex(base);
   if (days <= 0) days += 7;
-  return laterByDays(base, days);
-}
-
-/** The same local time of day `days` calendar days later, seconds and fractions 0. */
-export function laterByDays(date: Date, days: number): Date {
-  return localDateTime(
-    date.getFullYear(),
-    date.getMonth() + 1,
-    date.getDate() + days,
-    date.getHours(),
-    date.getMinutes(),
-  );
+  return dateAtTime(base, base.getHours(), base.getMinutes(), days);
 }
 
 /** A single delivery at `moment`, expressed in `timeZone`. */

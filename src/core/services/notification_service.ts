@@ -1,9 +1,11 @@
 import { toIsoText } from '../../data/models/date_time';
+import { dateAtTime } from '../../data/models/days';
 import { appNotifications } from '../../platform/app_notifications';
 import type { NotificationPlatform, NotificationTap } from '../../platform/notifications';
 import { debugLog } from '../utils/debug_log';
+import { errorText } from '../utils/error_text';
 import { REMINDER_CHANNEL, REMINDER_LOOK, SMALL_ICON, TEST_BODY, TEST_LOOK, TEST_TITLE } from './notification_looks';
-import { getNextDayOfWeek, laterByDays, onceTrigger, weeklyTrigger } from './notification_schedule';
+import { getNextDayOfWeek, onceTrigger, weeklyTrigger } from './notification_schedule';
 import { FALLBACK_TIME_ZONE, localTimeZoneName, resolveTimeZone } from './notification_time_zone';
 
 const WEEKDAYS = 7;
@@ -21,10 +23,6 @@ export interface NotificationServiceOptions {
   clock?: () => Date;
   /** The zone name of local time as the platform reports it; `Intl` unless given. */
   timeZoneName?: () => string;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -128,7 +126,7 @@ export class NotificationService {
         try {
           let first = getNextDayOfWeek(scheduledTime, i);
           // A reminder time long past would otherwise start the repeat in the past.
-          while (first < now) first = laterByDays(first, 7);
+          while (first < now) first = dateAtTime(first, first.getHours(), first.getMinutes(), 7);
           await this.platform.schedule({
             id: id + i,
             title,
@@ -149,7 +147,7 @@ export class NotificationService {
 
     let moment = scheduledTime;
     if (moment < now) {
-      moment = laterByDays(moment, 1);
+      moment = dateAtTime(moment, moment.getHours(), moment.getMinutes(), 1);
       debugLog(`NotificationService: Adjusted to tomorrow: ${toIsoText(moment)}`);
     }
     try {

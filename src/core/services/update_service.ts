@@ -1,8 +1,9 @@
 import { appUrlOpener } from '../../platform/app_url_opener';
 import type { UrlOpener } from '../../platform/url_opener';
 import { debugLog } from '../utils/debug_log';
-import { APP_VERSION, LATEST_RELEASE_URL, RELEASE_ACCEPT, RELEASES_PAGE_URL } from './release_constants';
+import { errorText } from '../utils/error_text';
 import { decodeRelease, findApkAddress, releaseNotes, releaseVersion } from './release_answer';
+import { APP_VERSION, LATEST_RELEASE_URL, RELEASE_ACCEPT, RELEASES_PAGE_URL } from './release_constants';
 import { UpdateInfo } from './update_info';
 
 /** The part of an HTTP answer the update check reads. */
@@ -35,10 +36,6 @@ const globalFetch: FetchFunction = (url, request) => fetch(url, request);
 // Only web addresses are handed on: an address from the network must not run script in the page
 // (javascript:, data:) or reach into the device (file:, intent:).
 const WEB_ADDRESS = /^https?:\/\/[^\s/?#\\]/i;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** A version's first three numbers; a piece that is not a whole number counts as 0. */
 function versionNumbers(version: string): number[] {

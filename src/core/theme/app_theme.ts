@@ -5,30 +5,27 @@ import type { AppThemeType } from '../../data/models/enums';
 import { generateSchemeRoles, toPaperColors, type SchemeRoles } from './color_scheme';
 import { withOpacity } from './colors';
 import { buildComponentStyles } from './component_styles';
-import { getTextTheme, MAIN_TEXT, withoutColors } from './text_theme';
+import { MODE_COLORS, palette } from './palette';
+import { getTextTheme, withoutColors } from './text_theme';
 import { darkenColor, getThemeColors, THEME_COLORS, type ThemeColors } from './theme_palettes';
 import type { AppPaperTheme, AppTextTheme, Brightness } from './theme_types';
 
-const INK = 0xff1a1a1a;
-const WHITE = 0xffffffff;
-
 /** The fixed roles laid over the scheme generated from the primary colour. */
 function fixedRoles(colors: ThemeColors, brightness: Brightness): Partial<SchemeRoles> {
-  const dark = brightness === 'dark';
-  const pageBackground = dark ? 0xff1a1a1a : 0xfff5f5f5;
+  const mode = MODE_COLORS[brightness];
   return {
     primary: colors.primary,
-    onPrimary: INK,
+    onPrimary: palette.nearBlack,
     secondary: colors.secondary,
-    onSecondary: WHITE,
-    surface: dark ? 0xff2d2d2d : WHITE,
-    onSurface: MAIN_TEXT[brightness],
-    surfaceContainerHighest: dark ? 0xff1a1a1a : 0xfff5f5f5,
-    onSurfaceVariant: dark ? 0xffe0e0e0 : 0xff6b6b6b,
-    outline: dark ? 0xff6b6b6b : 0xffe0e0e0,
-    shadow: withOpacity(INK, dark ? 0.3 : 0.1),
-    background: pageBackground,
-    onBackground: MAIN_TEXT[brightness],
+    onSecondary: palette.white,
+    surface: mode.panel,
+    onSurface: mode.mainText,
+    surfaceContainerHighest: mode.page,
+    onSurfaceVariant: mode.mutedText,
+    outline: mode.line,
+    shadow: withOpacity(palette.nearBlack, brightness === 'dark' ? 0.3 : 0.1),
+    background: mode.page,
+    onBackground: mode.mainText,
   };
 }
 

@@ -1,15 +1,11 @@
 import { argbToCss } from './colors';
+import { MODE_COLORS, palette } from './palette';
 import { poppins } from './poppins';
-import { MUTED_TEXT } from './text_theme';
 import type { ThemeColors } from './theme_palettes';
 import type { Brightness, ComponentStyles, ComponentTextStyle, FontWeight } from './theme_types';
 
-const INK = 0xff1a1a1a;
-const WHITE = 0xffffffff;
-const DARK_SURFACE = 0xff2d2d2d;
-const ERROR_RED = 0xfff44336;
-const LIGHT_LINE = 0xffe0e0e0;
-const DARK_LINE = 0xff6b6b6b;
+const INK = palette.nearBlack;
+const WHITE = palette.white;
 
 function text(size: number, weight: FontWeight, color: number, fontScale: number): ComponentTextStyle {
   return { ...poppins(weight), fontSize: size * fontScale, color: argbToCss(color) };
@@ -19,7 +15,8 @@ function text(size: number, weight: FontWeight, color: number, fontScale: number
 export function buildComponentStyles(colors: ThemeColors, brightness: Brightness, fontScale: number): ComponentStyles {
   const dark = brightness === 'dark';
   const primary = argbToCss(colors.primary);
-  const panel = argbToCss(dark ? DARK_SURFACE : WHITE);
+  const mode = MODE_COLORS[brightness];
+  const panel = argbToCss(mode.panel);
   const ink = argbToCss(INK);
   const barForeground = dark ? WHITE : INK;
   return {
@@ -55,21 +52,21 @@ export function buildComponentStyles(colors: ThemeColors, brightness: Brightness
     },
     input: {
       fillColor: panel,
-      hintStyle: text(14, '400', MUTED_TEXT[brightness], fontScale),
+      hintStyle: text(14, '400', mode.mutedText, fontScale),
       padding: 16,
       borderRadius: 12,
       borderWidth: 0,
       focusedBorder: { color: primary, width: 2 },
-      errorBorder: { color: argbToCss(ERROR_RED), width: 2 },
+      errorBorder: { color: argbToCss(palette.red), width: 2 },
     },
     fab: { backgroundColor: primary, foregroundColor: ink, elevation: 4 },
     bottomNavigation: {
       backgroundColor: panel,
       elevation: 8,
       selectedItemColor: primary,
-      unselectedItemColor: argbToCss(MUTED_TEXT[brightness]),
+      unselectedItemColor: argbToCss(mode.mutedText),
       showLabels: true,
     },
-    divider: { color: argbToCss(dark ? DARK_LINE : LIGHT_LINE), thickness: 1 },
+    divider: { color: argbToCss(mode.line), thickness: 1 },
   };
 }

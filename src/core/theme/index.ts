@@ -1,5 +1,7 @@
 export { AppTheme, getSeedLightTheme } from './app_theme';
 export { alphaOf, argbToCss, toArgb, withOpacity } from './colors';
+export { MODE_COLORS, type ModeColors, palette, type PaletteColor, paletteCss, shellColors } from './palette';
+export { radius, shadow, spacing, timing } from './tokens';
 export { POPPINS_FAMILIES, poppins } from './poppins';
 export { CUSTOM_THEME_NAME, type ThemeColors } from './theme_palettes';
 export { ThemeProvider, type ThemeListener } from './theme_provider';

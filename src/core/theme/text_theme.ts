@@ -1,11 +1,9 @@
 import { MD3LightTheme } from 'react-native-paper';
 
 import { argbToCss } from './colors';
+import { MODE_COLORS } from './palette';
 import { asFontWeight, poppins } from './poppins';
 import type { AppFonts, AppTextStyle, AppTextTheme, Brightness, FontWeight, TextRole } from './theme_types';
-
-export const MAIN_TEXT = { light: 0xff1a1a1a, dark: 0xffffffff } as const;
-export const MUTED_TEXT = { light: 0xff6b6b6b, dark: 0xffe0e0e0 } as const;
 
 /** The roles the program sets itself, scaled by the font scale; the rest keep Paper's type scale. */
 const REPLACED_ROLES: readonly [TextRole, number, FontWeight, 'main' | 'muted'][] = [
@@ -30,8 +28,8 @@ const REPLACED_ROLES: readonly [TextRole, number, FontWeight, 'main' | 'muted'][
  */
 export function getTextTheme(brightness: Brightness, fontScale: number): AppTextTheme {
   const base = MD3LightTheme.fonts;
-  const main = argbToCss(MAIN_TEXT[brightness]);
-  const muted = argbToCss(MUTED_TEXT[brightness]);
+  const main = argbToCss(MODE_COLORS[brightness].mainText);
+  const muted = argbToCss(MODE_COLORS[brightness].mutedText);
   const roles = {} as Record<TextRole, AppTextStyle>;
   for (const key of Object.keys(base) as (TextRole | 'default')[]) {
     if (key === 'default') continue;

@@ -169,6 +169,29 @@ describe('ThemeProvider', () => {
       expect((await settingsOnDisk()).isDarkMode).toBe(false);
     });
 
+    it('logs a failed read of the stored record before a save, and the next setter still saves', async () => {
+      const { provider, events } = await loadedProvider();
+      jest.spyOn(storage, 'getSettings').mockRejectedValueOnce(new Error('unreadable'));
+
+      await provider.setFontScale(1.2);
+      await provider.setDarkMode(true);
+
+      expect(lines).toEqual(['Error setting font scale: Error: unreadable']);
+      expect(events).toHaveLength(1);
+      expect((await settingsOnDisk()).toJson()).toMatchObject({ isDarkMode: true, fontScale: 1.2 });
+    });
+
+    it('lets a restored record win over a change that never reached the store', async () => {
+      const { provider } = await loadedProvider();
+      jest.spyOn(storage, 'saveSettings').mockRejectedValueOnce(new Error('disk full'));
+      await provider.setFontScale(1.4);
+      await storage.saveSettings(AppSettings.defaultSettings().copyWith({ fontScale: 0.9 }));
+      await provider.reload();
+      await provider.setDarkMode(true);
+      expect((await settingsOnDisk()).toJson()).toMatchObject({ isDarkMode: true, fontScale: 0.9 });
+      expect(provider.settings.fontScale).toBe(0.9);
+    });
+
     it.each<[string, (p: ThemeProvider) => Promise<void>]>([
       ['Error toggling theme: ', (p) => p.toggleTheme()],
       ['Error setting system theme: ', (p) => p.setUseSystemTheme(true)],

@@ -15,19 +15,23 @@ export type ThemeListener = () => void;
  * The settings record has other writers (the notification switch, backup
  * import), so a save never writes this object's copy whole: it takes the
  * stored record and changes only the setter's own fields. Saves run one after
- * another in the order the setters were called.
+ * another in the order the setters were called. A change whose save failed is
+ * logged, stays in force in memory, and goes into the next save, so what the
+ * getters show is what the store gets.
  */
 export class ThemeProvider {
   private current: AppSettings = AppSettings.defaultSettings();
   private readonly listeners: ThemeListener[] = [];
   private queue: Promise<void> = Promise.resolve();
   private notifications = 0;
+  /** Changes in force in memory whose save has not yet succeeded. */
+  private unsaved: AppSettingsChanges = {};
 
   /** Settles once the stored settings are in force (or their loading has failed and been logged). */
   readonly loaded: Promise<void>;
 
   constructor(readonly storage: StorageService) {
-    this.loaded = this.enqueue(() => this.loadTheme());
+    this.loaded = this.enqueue('Error loading theme: ', () => this.loadTheme());
   }
 
   /** The current settings; replaced as a whole on every change, never modified in place. */
@@ -102,12 +106,14 @@ export class ThemeProvider {
 
   /** Takes up the stored settings after another writer changed them (a restored backup). */
   reload(): Promise<void> {
-    return this.enqueue(() => this.loadTheme());
+    return this.enqueue('Error loading theme: ', () => this.loadTheme());
   }
 
   private async loadTheme(): Promise<void> {
     try {
       this.current = await this.storage.getSettings();
+      // What was stored meanwhile (a restored backup) replaces changes that never reached the store.
+      this.unsaved = {};
     } catch (error) {
       debugLog(`Error loading theme: ${String(error)}`);
     }
@@ -121,22 +127,25 @@ export class ThemeProvider {
       debugLog(logText + String(error));
       return Promise.resolve();
     }
-    return this.enqueue(async () => {
-      try {
-        const stored = await this.storage.getSettings();
-        await this.storage.saveSettings(stored.copyWith(changes));
-        // A load that finished meanwhile replaced the in-memory copy; keep this change in it.
-        this.current = this.current.copyWith(changes);
-        this.notifyListeners();
-      } catch (error) {
-        debugLog(logText + String(error));
-      }
+    return this.enqueue(logText, async () => {
+      this.unsaved = { ...this.unsaved, ...changes };
+      const stored = await this.storage.getSettings();
+      await this.storage.saveSettings(stored.copyWith(this.unsaved));
+      this.unsaved = {};
+      // A load that finished meanwhile replaced the in-memory copy; keep this change in it.
+      this.current = this.current.copyWith(changes);
+      this.notifyListeners();
     });
   }
 
-  private enqueue(task: () => Promise<void>): Promise<void> {
-    const run = this.queue.then(task);
-    this.queue = run.catch(() => undefined);
+  /**
+   * Runs `task` after every task queued before it. A failure is written to the
+   * log as `logText` and the error, and the queue goes on with the next task:
+   * the returned promise always settles normally, and never without a trace.
+   */
+  private enqueue(logText: string, task: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(task).catch((error: unknown) => debugLog(logText + String(error)));
+    this.queue = run;
     return run;
   }
 

@@ -8,3 +8,15 @@ export {
   MessageBarProvider,
   useMessageBar,
 } from './message_bar';
+export { ScreenPartBoundary } from './screen_part_boundary';
+export {
+  AppIcon,
+  type AppIconName,
+  type AppIconProps,
+  glyphOf,
+  isAppIconName,
+  loadAppIconFont,
+  paperIcon,
+  toAppIconName,
+} from './app_icon';
+export { ModalDialog, type ModalDialogProps } from './modal_dialog';

@@ -2,8 +2,11 @@ import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef
 import { StyleSheet, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { paletteCss } from '../theme/palette';
+import { timing } from '../theme/tokens';
+
 /** The default time a message stays. */
-export const MESSAGE_DURATION_MS = 4000;
+export const MESSAGE_DURATION_MS = timing.message;
 
 export interface MessageAction {
   label: string;
@@ -92,5 +95,5 @@ export function useMessageBar(): MessageBar {
 
 const styles = StyleSheet.create({
   bar: { marginBottom: 96 },
-  text: { color: '#FFFFFF', fontSize: 14 },
+  text: { color: paletteCss.white, fontSize: 14 },
 });

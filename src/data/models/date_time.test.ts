@@ -1,4 +1,5 @@
-import { dateKey, dayOf, isUtc, localDateTime, parseIsoText, toIsoText } from './date_time';
+import { dateKey, isUtc, localDateTime, parseIsoText, toIsoText } from './date_time';
+import { dayOf } from './days';
 
 describe('ISO text', () => {
   it.each([

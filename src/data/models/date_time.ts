@@ -1,10 +1,9 @@
 /**
- * Days, date keys and ISO texts, all in local time.
+ * Local date-times, date keys and ISO texts (day arithmetic is in days.ts).
  *
- * A day is the local date-time at midnight of a calendar date. A date-time
- * that came from a store or a backup may be marked as UTC; the mark only
- * decides how it is written back (flag byte, trailing "Z"), never which
- * calendar day it belongs to.
+ * A date-time that came from a store or a backup may be marked as UTC; the
+ * mark only decides how it is written back (flag byte, trailing "Z"), never
+ * which calendar day it belongs to.
  */
 
 const utcMarked = new WeakSet<Date>();
@@ -33,11 +32,6 @@ export function localDateTime(
   date.setFullYear(year, month - 1, day);
   date.setHours(hours, minutes, seconds, milliseconds);
   return date;
-}
-
-/** The day of a date-time: its local year, month and day at midnight. */
-export function dayOf(date: Date): Date {
-  return localDateTime(date.getFullYear(), date.getMonth() + 1, date.getDate());
 }
 
 function pad(value: number, width: number): string {

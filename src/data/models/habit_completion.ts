@@ -1,4 +1,5 @@
-import { dateKey, dayOf, toIsoText } from './date_time';
+import { dateKey, toIsoText } from './date_time';
+import { dayOf } from './days';
 import { asJsonObject, JsonFields } from './json_fields';
 
 export interface HabitCompletionFields {

@@ -1,10 +1,10 @@
 import { debugLog } from '../../core/utils/debug_log';
-import { MotivationalMessages } from '../../core/utils/motivational_messages';
+import { errorText } from '../../core/utils/error_text';
+import { dateAtTime, dayNumber, weekdayIndex } from '../models/days';
 import type { Habit } from '../models/habit';
 import { WEEKDAY_COUNT } from '../models/habit';
 import type { StorageService } from '../services/storage_service';
-import { dateAtTime, dayNumber, weekdayIndex } from './days';
-import { errorText } from './log_text';
+import { scheduleHabitReminders } from './habit_reminder_rule';
 import type { ReminderScheduler } from './reminder_scheduler';
 
 const LOG = 'Repository: ';
@@ -55,12 +55,6 @@ async function withdraw(
   if (!weekly || !repeatDays[today]) return false;
   const onlyToday = Array.from({ length: WEEKDAY_COUNT }, (_, index) => index === today);
   const tomorrowAtTime = dateAtTime(now, reminderTime.getHours(), reminderTime.getMinutes(), 1);
-  await reminders.scheduleNotification(
-    habit.notificationId,
-    MotivationalMessages.getTitle(habit.category),
-    MotivationalMessages.getMessage(habit.category, habit.name),
-    tomorrowAtTime,
-    onlyToday,
-  );
+  await scheduleHabitReminders(reminders, habit, tomorrowAtTime, onlyToday);
   return true;
 }

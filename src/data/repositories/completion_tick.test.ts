@@ -1,8 +1,8 @@
 import { useDebugLines } from '../../../test/support/debug_lines';
 import { FaultyFileSystem } from '../../../test/support/faulty_file_system';
+import { habitWith, useRepositoryKit } from '../../../test/support/repository_kit';
 import { localDateTime } from '../models/date_time';
 import { HabitRepository } from './habit_repository';
-import { habitWith, useRepositoryKit } from './repository_test_kit';
 
 const TUESDAY = localDateTime(2024, 3, 5, 9, 15);
 

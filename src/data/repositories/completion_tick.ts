@@ -1,5 +1,5 @@
 import { debugLog } from '../../core/utils/debug_log';
-import { dayOf } from '../models/date_time';
+import { dayOf } from '../models/days';
 import type { Habit } from '../models/habit';
 import { HabitCompletion } from '../models/habit_completion';
 import type { StorageService } from '../services/storage_service';

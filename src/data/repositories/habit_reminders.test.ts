@@ -1,8 +1,8 @@
 import { useDebugLines } from '../../../test/support/debug_lines';
 import { FaultyFileSystem } from '../../../test/support/faulty_file_system';
+import { EVERY_DAY, habitWith, type RepositoryKit, useRepositoryKit } from '../../../test/support/repository_kit';
 import { localDateTime, toIsoText } from '../models/date_time';
 import type { HabitFields } from '../models/habit';
-import { EVERY_DAY, habitWith, type RepositoryKit, useRepositoryKit } from './repository_test_kit';
 
 const at = (hours: number, minutes = 0) => localDateTime(2000, 1, 1, hours, minutes);
 const ONLY_FRIDAY = [false, false, false, false, true, false, false];

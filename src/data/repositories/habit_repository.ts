@@ -1,13 +1,15 @@
 import { NotificationService } from '../../core/services/notification_service';
 import { debugLog } from '../../core/utils/debug_log';
-import { dayOf } from '../models/date_time';
+import { errorText } from '../../core/utils/error_text';
+import { dayOf } from '../models/days';
 import type { Habit } from '../models/habit';
 import type { HabitCompletion } from '../models/habit_completion';
 import type { StorageService } from '../services/storage_service';
 import { withdrawCompletedDayReminder } from './completed_day_reminder';
 import { type CompletionStatus, completionStatus } from './completion_status';
 import { recordTick } from './completion_tick';
-import { errorText, logTime } from './log_text';
+import { replaceHabitReminders } from './habit_reminder_rule';
+import { logTime } from './log_text';
 import { rescheduleAll } from './reminder_rebuild';
 import type { ReminderScheduler } from './reminder_scheduler';
 import {
@@ -120,6 +122,20 @@ export class HabitRepository {
   }
 
   // ---- reminders ----
+
+  /**
+   * Brings a just-saved habit's reminders in line with it: cancelled and
+   * scheduled anew from `firstMoment`, or, without one, withdrawn when the
+   * habit was edited. Answers false when scheduling failed (the habit stays
+   * saved); log lines carry `logPrefix`, the saving screen's name.
+   */
+  async replaceHabitReminders(
+    habit: Habit,
+    firstMoment: Date | null,
+    options: { edited: boolean; logPrefix: string },
+  ): Promise<boolean> {
+    return replaceHabitReminders(this.reminders, habit, firstMoment, options);
+  }
 
   /**
    * Cancels every scheduled reminder and schedules the active habits' reminders

@@ -1,18 +1,10 @@
 import { debugLog } from '../../core/utils/debug_log';
-import { MotivationalMessages } from '../../core/utils/motivational_messages';
+import { errorText } from '../../core/utils/error_text';
+import { nextMomentAt } from '../models/days';
 import type { StorageService } from '../services/storage_service';
-import { dateAtTime } from './days';
-import { errorText, logTime } from './log_text';
+import { scheduleHabitReminders } from './habit_reminder_rule';
+import { logTime } from './log_text';
 import type { ReminderScheduler } from './reminder_scheduler';
-
-/**
- * The next moment at the reminder's hour and minute: today when that is not
- * yet past, else the same local time tomorrow (a day is not always 24 hours).
- */
-export function nextReminderMoment(now: Date, reminderTime: Date): Date {
-  const today = dateAtTime(now, reminderTime.getHours(), reminderTime.getMinutes());
-  return today < now ? dateAtTime(now, reminderTime.getHours(), reminderTime.getMinutes(), 1) : today;
-}
 
 /**
  * Replaces every scheduled reminder with a fresh set built from the active
@@ -38,10 +30,8 @@ export async function rescheduleAll(
     const reminderTime = habit.reminderTime;
     if (!habit.reminderEnabled || !reminderTime) continue;
     try {
-      const moment = nextReminderMoment(clock(), reminderTime);
-      const title = MotivationalMessages.getTitle(habit.category);
-      const body = MotivationalMessages.getMessage(habit.category, habit.name);
-      await reminders.scheduleNotification(habit.notificationId, title, body, moment, habit.repeatDays);
+      const moment = nextMomentAt(clock(), reminderTime.getHours(), reminderTime.getMinutes());
+      await scheduleHabitReminders(reminders, habit, moment);
       scheduled++;
       debugLog(`Rescheduled notification for habit: ${habit.name} at ${logTime(moment)}`);
     } catch (error) {

@@ -1,6 +1,6 @@
+import { habitWith, type RepositoryKit, useRepositoryKit } from '../../../test/support/repository_kit';
 import { localDateTime, toIsoText } from '../models/date_time';
 import { HabitCompletion } from '../models/habit_completion';
-import { habitWith, type RepositoryKit, useRepositoryKit } from './repository_test_kit';
 
 const march = (day: number, hours = 0, minutes = 0) => localDateTime(2024, 3, day, hours, minutes);
 const FRIDAY = march(8, 10);

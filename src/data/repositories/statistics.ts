@@ -1,7 +1,7 @@
+import { dateAtTime, dayNumber, daysBack } from '../models/days';
 import type { Habit } from '../models/habit';
 import type { HabitCompletion } from '../models/habit_completion';
 import { credit, isPartial, rate } from './credit';
-import { dateAtTime, dayNumber, daysBack } from './days';
 import type {
   DailyStats,
   DayRateEntry,

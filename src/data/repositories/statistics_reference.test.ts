@@ -1,9 +1,9 @@
 import { useDebugLines } from '../../../test/support/debug_lines';
 import { generatedHistory, seededRandom } from '../../../test/support/generated_history';
+import { useRepositoryKit } from '../../../test/support/repository_kit';
 import { dateKey, localDateTime } from '../models/date_time';
 import type { Habit } from '../models/habit';
 import { HabitCompletion } from '../models/habit_completion';
-import { useRepositoryKit } from './repository_test_kit';
 
 /**
  * The statistics computed the plain way: every reader a scan over all the

@@ -1,4 +1,4 @@
-import { dayNumber } from './days';
+import { dayNumber } from '../models/days';
 
 /**
  * The streak rule: runs of consecutive calendar dates on which a habit has a

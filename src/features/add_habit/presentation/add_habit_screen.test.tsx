@@ -1,25 +1,24 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useDebugLines } from '../../../../test/support/debug_lines';
 import { FaultyFileSystem } from '../../../../test/support/faulty_file_system';
+import { habitWith } from '../../../../test/support/repository_kit';
 import { useTempDir } from '../../../../test/support/temp_dir';
-import { AppServicesScope } from '../../../app/app_services';
-import { awaitPageResult } from '../../../app/page_results';
 import { NotificationService } from '../../../core/services/notification_service';
 import { AppTheme, ThemeProvider } from '../../../core/theme';
-import { MessageBarProvider } from '../../../core/widgets';
+import { loadAppIconFont, MessageBarProvider } from '../../../core/widgets';
 import { AppSettings } from '../../../data/models/app_settings';
 import { localDateTime } from '../../../data/models/date_time';
 import type { Habit } from '../../../data/models/habit';
 import { HabitRepository } from '../../../data/repositories/habit_repository';
-import { habitWith } from '../../../data/repositories/repository_test_kit';
 import { StorageService } from '../../../data/services/storage_service';
 import { appNotifications } from '../../../platform/app_notifications';
 import type { InMemoryNotifications } from '../../../platform/in_memory_notifications';
 import { NodeFileSystem } from '../../../platform/node/node_file_system';
+import { AppServicesScope } from '../../shared/app_services';
+import { awaitPageResult } from '../../shared/navigation/page_results';
 import { AddHabitScreen } from './add_habit_screen';
 
 // jest maps the app's notifications to one in-memory platform.
@@ -47,7 +46,7 @@ describe('AddHabitScreen', () => {
   let files: FaultyFileSystem;
   let storage: StorageService;
 
-  beforeAll(() => MaterialIcons.loadFont());
+  beforeAll(() => loadAppIconFont());
   beforeEach(async () => {
     platform.reset({ now: NOW });
     files = new FaultyFileSystem(new NodeFileSystem(dir()));

@@ -1,11 +1,11 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
 
-import type { RootStackParamList } from '../../../app/navigation_types';
-import { deliverPageResult } from '../../../app/page_results';
-import { useAppTheme } from '../../../core/theme';
+import { spacing, useAppTheme } from '../../../core/theme';
+import type { RootStackParamList } from '../../shared/navigation/navigation_types';
+import { usePageResult } from '../../shared/navigation/stack_pages';
 import { CategoryChips } from './components/category_chips';
 import { ColorCircles } from './components/color_circles';
 import { ErrorBox } from './components/error_box';
@@ -29,11 +29,11 @@ export function AddHabitScreen({ navigation, route, clock }: Props) {
   const theme = useAppTheme();
   const { habit, resultRequest } = route.params;
   // Leaving the page any way other than saving answers null.
-  useEffect(() => () => deliverPageResult(resultRequest, null), [resultRequest]);
+  const answer = usePageResult(resultRequest);
   const onSaved = useCallback(() => {
-    deliverPageResult(resultRequest, true);
+    answer(true);
     navigation.goBack();
-  }, [navigation, resultRequest]);
+  }, [navigation, answer]);
   const form = useAddHabitForm({ habit, onSaved, clock });
   const { values, change } = form;
 
@@ -90,6 +90,6 @@ const styles = StyleSheet.create({
   // Filling the card exactly keeps the save bar on screen in browsers, where a page may
   // otherwise grow with its content and scroll the whole document.
   page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
-  form: { padding: 20 },
+  form: { padding: spacing.lg },
   end: { height: 100 },
 });

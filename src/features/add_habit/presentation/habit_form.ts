@@ -20,20 +20,6 @@ export interface HabitFormValues {
   frequency: number;
 }
 
-export const CATEGORIES: readonly string[] = [
-  'Health',
-  'Fitness',
-  'Productivity',
-  'Learning',
-  'Mindfulness',
-  'Social',
-  'Creativity',
-  'Finance',
-  'Reading',
-  'Writing',
-  'Other',
-];
-
 export const MIN_FREQUENCY = 1;
 export const MAX_FREQUENCY = 10;
 

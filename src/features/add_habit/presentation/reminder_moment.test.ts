@@ -1,34 +1,5 @@
 import { localDateTime } from '../../../data/models/date_time';
-import { formatTimeOfDay, nextMomentAt, reminderMoment } from './reminder_moment';
-
-// Tests run in Europe/Berlin: clocks go forward on 2024-03-31 at 02:00 and back on 2024-10-27 at 03:00.
-describe('nextMomentAt', () => {
-  it.each([
-    ['later today', localDateTime(2024, 3, 5, 6, 0), 7, 0, localDateTime(2024, 3, 5, 7, 0)],
-    ['passed today', localDateTime(2024, 3, 5, 8, 0), 7, 0, localDateTime(2024, 3, 6, 7, 0)],
-    ['this very minute', localDateTime(2024, 3, 5, 7, 0), 7, 0, localDateTime(2024, 3, 5, 7, 0)],
-    ['seconds ago', localDateTime(2024, 3, 5, 7, 0, 30), 7, 0, localDateTime(2024, 3, 6, 7, 0)],
-    ['passed on the last day of the year', localDateTime(2024, 12, 31, 23, 0), 6, 15, localDateTime(2025, 1, 1, 6, 15)],
-    ['tomorrow, the day clocks go forward', localDateTime(2024, 3, 30, 20, 0), 7, 0, localDateTime(2024, 3, 31, 7, 0)],
-    ['tomorrow, the day clocks go back', localDateTime(2024, 10, 26, 20, 0), 7, 0, localDateTime(2024, 10, 27, 7, 0)],
-    ['after the clocks went forward', localDateTime(2024, 3, 31, 9, 0), 8, 0, localDateTime(2024, 4, 1, 8, 0)],
-  ])('%s', (_, now, hour, minute, expected) => {
-    const moment = nextMomentAt(now, { hour, minute });
-    expect(moment.getTime()).toBe(expected.getTime());
-    expect([moment.getHours(), moment.getMinutes(), moment.getSeconds()]).toEqual([
-      expected.getHours(),
-      expected.getMinutes(),
-      0,
-    ]);
-  });
-
-  it('takes a time the spring change skips as the moment after the gap, never in the past', () => {
-    const now = localDateTime(2024, 3, 31, 1, 0);
-    const moment = nextMomentAt(now, { hour: 2, minute: 30 });
-    expect(moment.getTime()).toBe(localDateTime(2024, 3, 31, 3, 30).getTime());
-    expect(moment.getTime()).toBeGreaterThan(now.getTime());
-  });
-});
+import { formatTimeOfDay, reminderMoment } from './reminder_moment';
 
 describe('reminderMoment', () => {
   const now = localDateTime(2024, 3, 5, 8, 0);

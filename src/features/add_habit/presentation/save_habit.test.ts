@@ -1,7 +1,7 @@
 import { useDebugLines } from '../../../../test/support/debug_lines';
+import { habitWith, useRepositoryKit } from '../../../../test/support/repository_kit';
 import { localDateTime } from '../../../data/models/date_time';
 import { Habit } from '../../../data/models/habit';
-import { habitWith, useRepositoryKit } from '../../../data/repositories/repository_test_kit';
 import { type HabitFormValues, initialFormValues } from './habit_form';
 import { saveHabitRecord } from './save_habit';
 
@@ -18,8 +18,7 @@ describe('saveHabitRecord', () => {
   const kit = useRepositoryKit(NOW);
 
   function services() {
-    const { repository, notifications } = kit();
-    return { repository, reminders: notifications, clock: () => new Date(NOW.getTime()) };
+    return { repository: kit().repository, clock: () => new Date(NOW.getTime()) };
   }
 
   it('stores a new habit with the defaults and the trimmed name, logging each step', async () => {
@@ -186,7 +185,7 @@ describe('saveHabitRecord', () => {
     const values = form({ name: 'Read', reminderEnabled: true, reminderTime: { hour: 7, minute: 0 } });
     const result = await saveHabitRecord(values, undefined, {
       ...services(),
-      repository: { createHabit: (_: Habit) => Promise.reject(failure) },
+      repository: { createHabit: (_: Habit) => Promise.reject(failure), replaceHabitReminders: jest.fn() },
     });
 
     expect(result).toEqual({ saved: false, error: failure });

@@ -1,18 +1,16 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
-import { useAppServices } from '../../../app/app_services';
-import { NotificationService } from '../../../core/services/notification_service';
-import { argbToCss } from '../../../core/theme';
+import { paletteCss } from '../../../core/theme';
 import { debugLog } from '../../../core/utils/debug_log';
+import { errorText } from '../../../core/utils/error_text';
 import { useMessageBar } from '../../../core/widgets';
 import type { Habit } from '../../../data/models/habit';
+import { useAppServices } from '../../shared/app_services';
+import { useIsMounted } from '../../shared/hooks/use_is_mounted';
 import { type HabitFormAction, habitFormReducer, initialFormValues, type TimeOfDay, validateName } from './habit_form';
-import { errorText, saveHabitRecord } from './save_habit';
+import { saveHabitRecord } from './save_habit';
 
-const GREEN = argbToCss(0xff4caf50);
-const ORANGE = argbToCss(0xffff9800);
-const RED = argbToCss(0xfff44336);
-const WHITE = '#FFFFFF';
+const { green: GREEN, orange: ORANGE, red: RED, white: WHITE } = paletteCss;
 
 const CONFIRM_MS = 2000;
 const REMINDER_WARNING_MS = 3000;
@@ -37,19 +35,18 @@ export function useAddHabitForm({ habit, onSaved, clock = defaultClock }: AddHab
   const [pickerStart, setPickerStart] = useState<TimeOfDay | null>(null);
   const isEditing = habit !== undefined;
 
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
   const busy = useRef(false);
   const failureShown = useRef(false);
   const retry = useRef<() => Promise<void>>(async () => undefined);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       // The failure message offers a retry of this form; it has nothing to retry once the form is gone.
       if (failureShown.current) messageBar.hide();
-    };
-  }, [messageBar]);
+    },
+    [messageBar],
+  );
 
   const saveHabit = useCallback(async () => {
     if (busy.current) return;
@@ -70,13 +67,9 @@ export function useAddHabitForm({ habit, onSaved, clock = defaultClock }: AddHab
       messageBar.hide();
     }
 
-    const result = await saveHabitRecord(values, habit, {
-      repository,
-      reminders: NotificationService.instance,
-      clock,
-    });
+    const result = await saveHabitRecord(values, habit, { repository, clock });
     busy.current = false;
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     if (result.saved) {
       if (result.reminderFailed) {
         messageBar.show({
@@ -108,11 +101,11 @@ export function useAddHabitForm({ habit, onSaved, clock = defaultClock }: AddHab
         textColor: WHITE,
         onPress: () => {
           failureShown.current = false;
-          if (mounted.current) void retry.current();
+          if (isMounted()) void retry.current();
         },
       },
     });
-  }, [clock, habit, isEditing, messageBar, onSaved, repository, values]);
+  }, [clock, habit, isEditing, isMounted, messageBar, onSaved, repository, values]);
 
   // RETRY saves what the form holds when it is tapped.
   useEffect(() => {

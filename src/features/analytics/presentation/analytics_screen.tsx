@@ -1,7 +1,7 @@
 import { forwardRef, useImperativeHandle, useState } from 'react';
 
-import type { AnalyticsPageHandle } from '../../navigation/presentation/page_handles';
-import { PlaceholderPage } from '../../navigation/presentation/placeholder_page';
+import type { AnalyticsPageHandle } from '../../shared/navigation/page_handles';
+import { PlaceholderPage } from '../../shared/placeholder_page';
 
 /** Completion rates and charts. */
 export const AnalyticsScreen = forwardRef<AnalyticsPageHandle>(function AnalyticsScreen(_props, ref) {
@@ -10,7 +10,7 @@ export const AnalyticsScreen = forwardRef<AnalyticsPageHandle>(function Analytic
   return (
     <PlaceholderPage
       title="Analytics"
-      icon="analytics"
+      icon="analytics_rounded"
       note={`Charts of your completion rates. Loaded ${loads} times.`}
     />
   );

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { useAppTheme } from '../../../core/theme';
-import { getCategoryColor } from './category_colors';
+import { spacing, useAppTheme } from '../../../core/theme';
+import { getCategoryColor } from '../../../data/models/habit_categories';
 import { AllChip, CategoryChip } from './filter_chip';
 
 interface Props {
@@ -37,5 +37,5 @@ export function CategoryFilterRow({ categories, selectedCategory, onSelect }: Pr
 
 const styles = StyleSheet.create({
   row: { height: 56, flexGrow: 0 },
-  chips: { alignItems: 'center', gap: 8, paddingHorizontal: 20 },
+  chips: { alignItems: 'center', gap: spacing.xs, paddingHorizontal: spacing.lg },
 });

@@ -1,10 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { argbToCss, poppins, useAppTheme, withOpacity } from '../../../core/theme';
+import { argbToCss, palette, paletteCss, poppins, radius, shadow, useAppTheme, withOpacity } from '../../../core/theme';
+import { AppIcon } from '../../../core/widgets';
 import { useColorTransition } from './use_color_transition';
-
-const WHITE = 0xffffffff;
 
 interface ChipProps {
   selected: boolean;
@@ -47,8 +45,8 @@ export function AllChip({ selected, onPress }: ChipProps) {
         labelColor: color,
         background,
         border: background,
-        shadow: selected ? '0px 1px 3px rgba(0, 0, 0, 0.3)' : undefined,
-        leading: <MaterialIcons name={selected ? 'check-circle' : 'apps'} size={18} color={color} />,
+        shadow: selected ? shadow(0, 1, 3, withOpacity(palette.black, 0.3)) : undefined,
+        leading: <AppIcon name={selected ? 'check_circle' : 'apps_rounded'} size={18} color={color} />,
       }}
     />
   );
@@ -58,17 +56,17 @@ export function AllChip({ selected, onPress }: ChipProps) {
 export function CategoryChip({ category, argb, selected, onPress }: ChipProps & { category: string; argb: number }) {
   const theme = useAppTheme();
   const color = argbToCss(argb);
-  const dot = selected ? argbToCss(WHITE) : color;
+  const dot = selected ? paletteCss.white : color;
   return (
     <Chip
       selected={selected}
       onPress={onPress}
       look={{
         label: category,
-        labelColor: selected ? argbToCss(WHITE) : theme.colors.onSurface,
+        labelColor: selected ? paletteCss.white : theme.colors.onSurface,
         background: selected ? color : argbToCss(withOpacity(argb, 0.15)),
         border: selected ? color : argbToCss(withOpacity(argb, 0.3)),
-        shadow: selected ? `0px 2px 6px ${argbToCss(withOpacity(argb, 0.5))}` : undefined,
+        shadow: selected ? shadow(0, 2, 6, withOpacity(argb, 0.5)) : undefined,
         leading: <View style={[styles.dot, { backgroundColor: dot }]} />,
       }}
     />
@@ -82,7 +80,7 @@ const styles = StyleSheet.create({
     gap: 8,
     height: 36,
     paddingHorizontal: 14,
-    borderRadius: 28,
+    borderRadius: radius.pill,
     borderWidth: 1.5,
   },
   label: { ...poppins('600'), fontSize: 14 },

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
-import { useAppTheme } from '../../../core/theme';
+import { spacing, useAppTheme } from '../../../core/theme';
 import type { Habit } from '../../../data/models/habit';
 import { HabitTile } from './habit_tile/habit_tile';
 import { habitRowKey } from './home_view_state';
@@ -12,34 +12,18 @@ interface Props {
   onRefresh(): void;
   onTicked(): void;
   onTap(habit: Habit): void;
-  onDeleted(habitId: string): void;
-  onDeleteFailed(): void;
+  onDelete(habit: Habit): void;
 }
 
 /** One row per habit for the screen date; pulling down reloads. Drawn again only when its props change. */
-export const HabitList = memo(function HabitList({
-  habits,
-  screenDate,
-  onRefresh,
-  onTicked,
-  onTap,
-  onDeleted,
-  onDeleteFailed,
-}: Props) {
+export const HabitList = memo(function HabitList({ habits, screenDate, onRefresh, onTicked, onTap, onDelete }: Props) {
   const theme = useAppTheme();
   return (
     <FlatList
       data={habits}
       keyExtractor={(habit) => habitRowKey(habit, screenDate)}
       renderItem={({ item }) => (
-        <HabitTile
-          habit={item}
-          date={screenDate}
-          onTicked={onTicked}
-          onTap={() => onTap(item)}
-          onDeleted={onDeleted}
-          onDeleteFailed={onDeleteFailed}
-        />
+        <HabitTile habit={item} date={screenDate} onTicked={onTicked} onTap={() => onTap(item)} onDelete={onDelete} />
       )}
       contentContainerStyle={styles.content}
       refreshControl={
@@ -59,5 +43,5 @@ export const HabitList = memo(function HabitList({
 });
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, paddingBottom: 20 },
+  content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg },
 });

@@ -1,5 +1,5 @@
 import { localDateTime } from '../../../data/models/date_time';
-import { homeDateLine, homeTitle, isSameDay, nextMidnight } from './home_dates';
+import { homeDateLine, homeTitle } from './home_dates';
 
 describe('home dates', () => {
   it.each([
@@ -17,24 +17,5 @@ describe('home dates', () => {
   it('writes the date line in the short month form', () => {
     expect(homeDateLine(localDateTime(2024, 3, 5))).toBe('Mar 5, 2024');
     expect(homeDateLine(localDateTime(2025, 12, 31))).toBe('Dec 31, 2025');
-  });
-
-  it.each([
-    ['an ordinary day', localDateTime(2024, 3, 5, 14, 24), localDateTime(2024, 3, 6), 9.6 * 3_600_000],
-    ['the last day of a year', localDateTime(2024, 12, 31, 23, 59), localDateTime(2025, 1, 1), 60_000],
-    ['midnight itself', localDateTime(2024, 3, 5), localDateTime(2024, 3, 6), 24 * 3_600_000],
-    ['the day the clocks go forward', localDateTime(2024, 3, 31, 1), localDateTime(2024, 4, 1), 22 * 3_600_000],
-    ['the day the clocks go back', localDateTime(2024, 10, 27, 1), localDateTime(2024, 10, 28), 24 * 3_600_000],
-  ])('finds the next midnight on %s', (_, now, midnight, wait) => {
-    expect(nextMidnight(now)).toEqual(midnight);
-    expect(nextMidnight(now).getTime() - now.getTime()).toBe(wait);
-  });
-
-  it.each([
-    [localDateTime(2024, 3, 5), localDateTime(2024, 3, 5, 23, 59), true],
-    [localDateTime(2024, 3, 5), localDateTime(2024, 4, 5), false],
-    [localDateTime(2024, 3, 5), localDateTime(2025, 3, 5), false],
-  ])('compares %p and %p by calendar date', (a, b, same) => {
-    expect(isSameDay(a, b)).toBe(same);
   });
 });

@@ -1,9 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
-import { poppins, useAppTheme, useThemeProvider } from '../../../core/theme';
-import { ThemedText } from '../../../core/widgets';
+import { poppins, spacing, useAppTheme, useThemeProvider } from '../../../core/theme';
+import { paperIcon, ThemedText } from '../../../core/widgets';
 import { homeDateLine, homeTitle } from './home_dates';
 
 /** The day the screen shows, with the light/dark switch. */
@@ -23,9 +22,7 @@ export function HomeHeader({ screenDate }: { screenDate: Date }) {
       </View>
       <Tooltip title="Toggle Theme">
         <IconButton
-          icon={({ size, color }) => (
-            <MaterialIcons name={dark ? 'light-mode' : 'dark-mode'} size={size} color={color} />
-          )}
+          icon={paperIcon(dark ? 'light_mode_rounded' : 'dark_mode_rounded')}
           iconColor={theme.colors.onSurface}
           accessibilityLabel="Toggle Theme"
           onPress={() => void themeProvider.toggleTheme()}
@@ -36,6 +33,6 @@ export function HomeHeader({ screenDate }: { screenDate: Date }) {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 20 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.lg, paddingTop: spacing.lg },
   texts: { flex: 1 },
 });

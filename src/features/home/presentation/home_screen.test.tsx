@@ -1,15 +1,17 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { AppState, RefreshControl } from 'react-native';
+import { RefreshControl } from 'react-native';
 
 import { useDebugLines } from '../../../../test/support/debug_lines';
-import { openHabitForm } from '../../../app/open_habit_form';
+import { deferred, findMessage, LIGHT_THEME, renderWithApp } from '../../../../test/support/render_with_app';
+import { habitWith, useRepositoryKit } from '../../../../test/support/repository_kit';
+import { loadAppIconFont } from '../../../core/widgets';
 import { localDateTime } from '../../../data/models/date_time';
 import type { Habit } from '../../../data/models/habit';
-import { habitWith, useRepositoryKit } from '../../../data/repositories/repository_test_kit';
-import type { HomePageHandle } from '../../navigation/presentation/page_handles';
-import { deferred, renderWithApp } from './home_test_kit';
+import { appLifeCycle } from '../../../platform/app_life_cycle';
+import type { InMemoryLifeCycle } from '../../../platform/in_memory_life_cycle';
+import { openHabitForm } from '../../shared/navigation/open_habit_form';
+import type { HomePageHandle } from '../../shared/navigation/page_handles';
 import { HomeScreen } from './home_screen';
 
 const mockNavigation = { navigate: jest.fn() };
@@ -17,22 +19,23 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
 }));
-jest.mock('../../../app/open_habit_form', () => ({ openHabitForm: jest.fn() }));
+jest.mock('../../shared/navigation/open_habit_form', () => ({ openHabitForm: jest.fn() }));
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () =>
-  jest.requireActual('./habit_tile/swipeable_test_double'),
+  jest.requireActual('../../../../test/support/swipeable_test_double'),
 );
 
+// jest maps the app's life cycle to one in-memory life cycle.
+const lifeCycle = appLifeCycle as unknown as InMemoryLifeCycle;
 const openForm = openHabitForm as jest.MockedFunction<typeof openHabitForm>;
 const MORNING = localDateTime(2024, 3, 5, 9);
 
 describe('HomeScreen', () => {
   const kit = useRepositoryKit(MORNING);
   const lines = useDebugLines();
-  beforeAll(() => MaterialIcons.loadFont());
+  beforeAll(() => loadAppIconFont());
   beforeEach(() => {
     jest.useFakeTimers({ now: MORNING });
     openForm.mockReset();
-    (AppState.addEventListener as jest.Mock).mockClear();
   });
   afterEach(() => jest.useRealTimers());
 
@@ -222,6 +225,43 @@ describe('HomeScreen', () => {
     await screen.findByText('No Habits Yet');
   });
 
+  describe('deleting a swiped-away habit', () => {
+    /** Swipes the row away, confirms, and waits for the repository's deletion to settle. */
+    async function swipeAndDelete(rowId: string) {
+      const deletion = jest.spyOn(kit().repository, 'deleteHabit');
+      fireEvent(await screen.findByTestId(`habit-${rowId}_2024-3-5`), 'swipeableOpen', 'left');
+      fireEvent.press(await screen.findByRole('button', { name: 'Delete' }));
+      await act(async () => jest.advanceTimersByTimeAsync(350));
+      expect(deletion).toHaveBeenCalledTimes(1);
+      await act(async () => {
+        await deletion.mock.results[0].value.catch(() => undefined);
+      });
+    }
+
+    it('deletes the habit with its completions and confirms, without reloading', async () => {
+      await store(habitWith({ id: '1', name: 'Read' }), habitWith({ id: '2', name: 'Run' }));
+      await kit().repository.toggleHabitCompletion('1', MORNING);
+      await showHome();
+      const loads = jest.spyOn(kit().repository, 'getActiveHabits');
+      await swipeAndDelete('1');
+      expect(await findMessage('Read deleted')).toEqual({ background: LIGHT_THEME.colors.inverseSurface });
+      expect(await kit().repository.getHabit('1')).toBeNull();
+      expect(await kit().repository.getCompletionsForHabit('1')).toEqual([]);
+      expect(rowNames()).toEqual(['Tick Run']);
+      expect(loads).not.toHaveBeenCalled();
+    });
+
+    it('reports a failed deletion and reads the list again instead of hiding the habit', async () => {
+      await store(habitWith({ id: '1', name: 'Read' }));
+      await showHome();
+      jest.spyOn(kit().repository, 'deleteHabit').mockRejectedValue(new Error('locked'));
+      await swipeAndDelete('1');
+      expect(await findMessage('Error: locked')).toEqual({ background: '#f44336' });
+      expect(lines).toContain('Error deleting habit: locked');
+      await waitFor(() => expect(rowNames()).toEqual(['Tick Read']));
+    });
+  });
+
   describe('the screen date follows the calendar', () => {
     const expectReadAt = (text: string) =>
       expect(screen.getByRole('button', { name: 'Tick Read' })).toHaveAccessibilityValue({ text });
@@ -254,13 +294,11 @@ describe('HomeScreen', () => {
       await kit().repository.toggleHabitCompletion('1', localDateTime(2024, 3, 5));
       await showHome();
       await waitFor(() => expectReadAt('1 of 3'));
-      const [, onChange] = (AppState.addEventListener as jest.Mock).mock.calls.find(([type]) => type === 'change');
-
       // Timers stand still in the background; only the clock moves on.
       jest.setSystemTime(localDateTime(2024, 3, 8, 7));
-      act(() => onChange('background'));
+      act(() => lifeCycle.moveTo('background'));
       expect(screen.getByText('Mar 5, 2024')).toBeTruthy();
-      act(() => onChange('active'));
+      act(() => lifeCycle.moveTo('foreground'));
       await screen.findByText('Mar 8, 2024');
       await waitFor(() => expectReadAt('0 of 3'));
       await tickRead('1 of 3');

@@ -2,12 +2,12 @@ import { forwardRef, useCallback, useImperativeHandle, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '../../../core/theme';
+import { spacing, useAppTheme } from '../../../core/theme';
 import { debugLog } from '../../../core/utils/debug_log';
 import { MaterialLoadingIndicator } from '../../../core/widgets';
 import { LoadingStyle } from '../../../data/models/enums';
 import type { Habit } from '../../../data/models/habit';
-import type { HomePageHandle } from '../../navigation/presentation/page_handles';
+import type { HomePageHandle } from '../../shared/navigation/page_handles';
 import { CategoryFilterRow } from './category_filter_row';
 import { HabitList } from './habit_list';
 import { HomeHeader } from './home_header';
@@ -19,7 +19,7 @@ import { useHomeScreen } from './use_home_screen';
 export const HomeScreen = forwardRef<HomePageHandle>(function HomeScreen(_props, ref) {
   const theme = useAppTheme();
   const home = useHomeScreen();
-  const { loadHabits, toggleHabit, editHabit } = home;
+  const { loadHabits, toggleHabit, editHabit, deleteHabit } = home;
   useImperativeHandle(
     ref,
     () => ({
@@ -42,6 +42,7 @@ export const HomeScreen = forwardRef<HomePageHandle>(function HomeScreen(_props,
   const reload = useCallback(() => void loadHabits(), [loadHabits]);
   const ticked = useCallback(() => void toggleHabit(), [toggleHabit]);
   const edit = useCallback((habit: Habit) => void editHabit(habit), [editHabit]);
+  const remove = useCallback((habit: Habit) => void deleteHabit(habit), [deleteHabit]);
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={[styles.page, { backgroundColor: theme.pageBackground }]}>
@@ -78,8 +79,7 @@ export const HomeScreen = forwardRef<HomePageHandle>(function HomeScreen(_props,
             onRefresh={reload}
             onTicked={ticked}
             onTap={edit}
-            onDeleted={home.dropHabit}
-            onDeleteFailed={reload}
+            onDelete={remove}
           />
         )}
       </View>
@@ -89,7 +89,7 @@ export const HomeScreen = forwardRef<HomePageHandle>(function HomeScreen(_props,
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  gap: { height: 16 },
+  gap: { height: spacing.md },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

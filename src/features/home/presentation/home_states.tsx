@@ -1,16 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
-import { argbToCss, poppins, useAppTheme, withOpacity } from '../../../core/theme';
-import { ThemedText } from '../../../core/widgets';
+import { argbToCss, paletteCss, poppins, spacing, useAppTheme, withOpacity } from '../../../core/theme';
+import { AppIcon, ThemedText } from '../../../core/widgets';
 import { RaisedButton } from './raised_button';
-
-const RED = 0xfff44336;
 
 export function ErrorPanel({ errorText, onRetry }: { errorText: string; onRetry(): void }) {
   return (
     <View style={styles.centre}>
-      <MaterialIcons name="error-outline" size={60} color={argbToCss(RED)} />
+      <AppIcon name="error_outline" size={60} color={paletteCss.red} />
       <ThemedText variant="titleLarge" style={styles.gap16}>
         Error loading habits
       </ThemedText>
@@ -29,7 +26,7 @@ export function EmptyState({ onAdd }: { onAdd(): void }) {
   return (
     <View style={styles.centre}>
       <View style={[styles.circle120, { backgroundColor: argbToCss(withOpacity(theme.themeColors.primary, 0.2)) }]}>
-        <MaterialIcons name="add-task" size={60} color={theme.colors.secondary} />
+        <AppIcon name="add_task_rounded" size={60} color={theme.colors.secondary} />
       </View>
       <ThemedText variant="headlineMedium" style={[poppins('700'), styles.gap24]}>
         No Habits Yet
@@ -50,7 +47,7 @@ export function EmptyFilterState({ category, onViewAll }: { category: string; on
   return (
     <View style={styles.centre}>
       <View style={[styles.circle100, { backgroundColor: argbToCss(withOpacity(primary, 0.1)) }]}>
-        <MaterialIcons name="filter-list-off" size={50} color={argbToCss(withOpacity(primary, 0.5))} />
+        <AppIcon name="filter_list_off" size={50} color={argbToCss(withOpacity(primary, 0.5))} />
       </View>
       <ThemedText variant="titleLarge" style={[poppins('700'), styles.gap24, styles.centred]}>
         {`No habits in "${category}"`}
@@ -59,18 +56,18 @@ export function EmptyFilterState({ category, onViewAll }: { category: string; on
         Select a different category or add new habits
       </ThemedText>
       <View style={styles.gap24}>
-        <RaisedButton label="View All" icon="filter-list" onPress={onViewAll} />
+        <RaisedButton label="View All" icon="filter_list" onPress={onViewAll} />
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.lg },
   centred: { textAlign: 'center' },
   circle120: { width: 120, height: 120, borderRadius: 60, alignItems: 'center', justifyContent: 'center' },
   circle100: { width: 100, height: 100, borderRadius: 50, alignItems: 'center', justifyContent: 'center' },
-  gap8: { marginTop: 8 },
-  gap16: { marginTop: 16 },
-  gap24: { marginTop: 24 },
+  gap8: { marginTop: spacing.xs },
+  gap16: { marginTop: spacing.md },
+  gap24: { marginTop: spacing.xl },
 });

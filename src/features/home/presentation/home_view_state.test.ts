@@ -1,6 +1,5 @@
+import { habitWith } from '../../../../test/support/repository_kit';
 import { localDateTime } from '../../../data/models/date_time';
-import { habitWith } from '../../../data/repositories/repository_test_kit';
-import { getCategoryColor } from './category_colors';
 import {
   availableCategories,
   filterHabits,
@@ -9,8 +8,6 @@ import {
   type HomeState,
   showsFilterRow,
 } from './home_view_state';
-
-const PRIMARY = 0xffffc107;
 
 function habits(...categories: string[]) {
   return categories.map((category, i) => habitWith({ id: `h${i}`, category }));
@@ -63,17 +60,5 @@ describe('home view state', () => {
 
   it('keys a row by habit id and the ISO text of the screen date', () => {
     expect(habitRowKey(habitWith({ id: '17' }), localDateTime(2024, 3, 5))).toBe('17_2024-03-05T00:00:00.000');
-  });
-
-  it.each([
-    ['Health', 0xff4caf50],
-    ['FITNESS', 0xffff5722],
-    ['reading', 0xff673ab7],
-    ['Reading', 0xff673ab7],
-    ['Writing', 0xff607d8b],
-    ['Other', PRIMARY],
-    ['constructor', PRIMARY],
-  ])('colours the category %s', (category, color) => {
-    expect(getCategoryColor(category, PRIMARY)).toBe(color);
   });
 });

@@ -1,14 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { Button } from 'react-native-paper';
 
 import { useAppTheme } from '../../../core/theme';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { type AppIconName, paperIcon } from '../../../core/widgets';
 
 interface Props {
   label: string;
-  icon?: IconName;
+  icon?: AppIconName;
   onPress(): void;
 }
 
@@ -25,7 +22,7 @@ export function RaisedButton({ label, icon, onPress }: Props) {
       style={{ borderRadius: look.borderRadius }}
       contentStyle={{ paddingHorizontal: look.paddingHorizontal - 16, paddingVertical: look.paddingVertical - 6 }}
       labelStyle={look.labelStyle}
-      icon={icon ? ({ size, color }) => <MaterialIcons name={icon} size={size} color={color} /> : undefined}
+      icon={icon ? paperIcon(icon) : undefined}
       accessibilityLabel={label}
     >
       {label}

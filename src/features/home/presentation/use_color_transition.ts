@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated } from 'react-native';
 
-/** Standard time of a colour change of a row, button or chip. */
-export const COLOR_CHANGE_MS = 200;
+import { timing } from '../../../core/theme';
 
 /**
  * A colour that moves to each new value of `color` over `durationMs` instead
@@ -10,7 +9,7 @@ export const COLOR_CHANGE_MS = 200;
  */
 export function useColorTransition(
   color: string,
-  durationMs = COLOR_CHANGE_MS,
+  durationMs: number = timing.change,
 ): Animated.AnimatedInterpolation<string> {
   const [colors, setColors] = useState({ from: color, to: color });
   const [progress] = useState(() => new Animated.Value(1));

@@ -1,13 +1,17 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useAppServices } from '../../../app/app_services';
-import { openHabitForm } from '../../../app/open_habit_form';
+import { paletteCss } from '../../../core/theme';
 import { debugLog } from '../../../core/utils/debug_log';
+import { errorText } from '../../../core/utils/error_text';
+import { useMessageBar } from '../../../core/widgets';
 import type { Habit } from '../../../data/models/habit';
-import { errorText } from '../../../data/repositories/log_text';
+import { useAppServices } from '../../shared/app_services';
+import { useIsMounted } from '../../shared/hooks/use_is_mounted';
+import { useLatestLoad } from '../../shared/hooks/use_latest_load';
+import { useToday } from '../../shared/hooks/use_today';
+import { openHabitForm } from '../../shared/navigation/open_habit_form';
 import type { HomeState } from './home_view_state';
-import { useScreenDate } from './use_screen_date';
 
 export interface HomeScreenModel extends HomeState {
   screenDate: Date;
@@ -18,8 +22,11 @@ export interface HomeScreenModel extends HomeState {
   editHabit(habit: Habit): Promise<void>;
   addNewHabit(): Promise<void>;
   selectCategory(category: string | null): void;
-  /** A row's habit has been deleted: the row goes, with no reload. */
-  dropHabit(habitId: string): void;
+  /**
+   * Deletes a swiped-away habit: its row goes with no reload and a message
+   * confirms; a failure is shown and the list is read again.
+   */
+  deleteHabit(habit: Habit): Promise<void>;
 }
 
 /**
@@ -29,41 +36,35 @@ export interface HomeScreenModel extends HomeState {
  */
 export function useHomeScreen(): HomeScreenModel {
   const { repository } = useAppServices();
+  const messageBar = useMessageBar();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const screenDate = useScreenDate();
+  const screenDate = useToday();
   const [habits, setHabits] = useState<Habit[]>([]);
   const [loading, setLoading] = useState(true);
   const [failure, setFailure] = useState<string | null>(null);
   const [selectedCategory, setSelectedCategory] = useState<string | null>(null);
-  const mounted = useRef(true);
-  const latestLoad = useRef(0);
+  const isMounted = useIsMounted();
+  const loads = useLatestLoad();
   const fullLoadRunning = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   /** Reads the habits into the screen; the caller has put it into the loading state. */
   const readHabits = useCallback(async () => {
-    const load = ++latestLoad.current;
+    const isCurrent = loads.begin();
     fullLoadRunning.current = true;
     try {
       const loaded = await repository.getActiveHabits();
-      if (!mounted.current || load !== latestLoad.current) return;
+      if (!isCurrent()) return;
       setHabits(loaded);
       setLoading(false);
     } catch (error) {
       debugLog(`Error loading habits: ${errorText(error)}`);
-      if (!mounted.current || load !== latestLoad.current) return;
+      if (!isCurrent()) return;
       setFailure(errorText(error));
       setLoading(false);
     } finally {
-      if (load === latestLoad.current) fullLoadRunning.current = false;
+      if (isCurrent()) fullLoadRunning.current = false;
     }
-  }, [repository]);
+  }, [repository, loads]);
 
   const loadHabits = useCallback(async () => {
     setLoading(true);
@@ -74,31 +75,44 @@ export function useHomeScreen(): HomeScreenModel {
   const toggleHabit = useCallback(async () => {
     // A full load under way reads the habits anyway.
     if (fullLoadRunning.current) return;
-    const load = ++latestLoad.current;
+    const isCurrent = loads.begin();
     try {
       const loaded = await repository.getActiveHabits();
-      if (mounted.current && load === latestLoad.current) setHabits(loaded);
+      if (isCurrent()) setHabits(loaded);
     } catch (error) {
       debugLog(`Error refreshing habits: ${errorText(error)}`);
     }
-  }, [repository]);
+  }, [repository, loads]);
 
   const editHabit = useCallback(
     async (habit: Habit) => {
       await openHabitForm(navigation, habit);
-      if (mounted.current) await loadHabits();
+      if (isMounted()) await loadHabits();
     },
-    [navigation, loadHabits],
+    [navigation, loadHabits, isMounted],
   );
 
   const addNewHabit = useCallback(async () => {
     const saved = await openHabitForm(navigation);
-    if (saved === true && mounted.current) await loadHabits();
-  }, [navigation, loadHabits]);
+    if (saved === true && isMounted()) await loadHabits();
+  }, [navigation, loadHabits, isMounted]);
 
-  const dropHabit = useCallback((habitId: string) => {
-    setHabits((current) => current.filter((habit) => habit.id !== habitId));
-  }, []);
+  const deleteHabit = useCallback(
+    async (habit: Habit) => {
+      try {
+        await repository.deleteHabit(habit.id);
+        if (!isMounted()) return;
+        messageBar.show({ text: `${habit.name} deleted` });
+        setHabits((current) => current.filter((entry) => entry.id !== habit.id));
+      } catch (error) {
+        debugLog(`Error deleting habit: ${errorText(error)}`);
+        if (!isMounted()) return;
+        messageBar.show({ text: `Error: ${errorText(error)}`, backgroundColor: paletteCss.red });
+        await loadHabits();
+      }
+    },
+    [repository, messageBar, loadHabits, isMounted],
+  );
 
   // The screen starts out loading; the first load only reads, and sets state once the read is done.
   useEffect(() => {
@@ -117,6 +131,6 @@ export function useHomeScreen(): HomeScreenModel {
     editHabit,
     addNewHabit,
     selectCategory: setSelectedCategory,
-    dropHabit,
+    deleteHabit,
   };
 }

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { argbToCss, useAppTheme, withOpacity } from '../../../core/theme';
+import { argbToCss, palette, shadow, shellColors, useAppTheme, withOpacity } from '../../../core/theme';
 import { CenterButton } from './center_button';
 import { NavItem } from './nav_item';
-import { ADD_INDEX, BAR_HEIGHT, SHELL_TABS, shellColors } from './shell_tabs';
+import { ADD_INDEX, BAR_HEIGHT, SHELL_TABS } from './shell_tabs';
 
 interface Props {
   selectedIndex: number;
@@ -41,7 +41,7 @@ export function BottomNavBar({ selectedIndex, dark, onItemTapped }: Props) {
       <CenterButton
         primary={argbToCss(primary)}
         secondary={argbToCss(secondary)}
-        shadow={argbToCss(withOpacity(primary, 0.4))}
+        shadowColor={withOpacity(primary, 0.4)}
         onPress={() => onItemTapped(ADD_INDEX)}
       />
       {items.slice(2)}
@@ -50,5 +50,5 @@ export function BottomNavBar({ selectedIndex, dark, onItemTapped }: Props) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', boxShadow: '0px -5px 20px rgba(0, 0, 0, 0.1)' },
+  bar: { flexDirection: 'row', alignItems: 'center', boxShadow: shadow(0, -5, 20, withOpacity(palette.black, 0.1)) },
 });

@@ -1,27 +1,30 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
+
+import { paletteCss, radius, shadow } from '../../../core/theme';
+import { AppIcon } from '../../../core/widgets';
 
 interface Props {
   primary: string;
   secondary: string;
-  shadow: string;
+  /** The shadow's colour, ARGB. */
+  shadowColor: number;
   onPress(): void;
 }
 
 /** The raised "+" button in the middle of the bar. */
-export function CenterButton({ primary, secondary, shadow, onPress }: Props) {
+export function CenterButton({ primary, secondary, shadowColor, onPress }: Props) {
   return (
     <View style={styles.slot}>
       <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="Add habit">
-        <View style={[styles.shadow, { boxShadow: `0px 8px 15px ${shadow}` }]}>
+        <View style={[styles.shadow, { boxShadow: shadow(0, 8, 15, shadowColor) }]}>
           <LinearGradient
             colors={[primary, secondary]}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
             style={styles.button}
           >
-            <MaterialIcons name="add" size={32} color="#1A1A1A" />
+            <AppIcon name="add" size={32} color={paletteCss.nearBlack} />
           </LinearGradient>
         </View>
       </Pressable>
@@ -31,6 +34,6 @@ export function CenterButton({ primary, secondary, shadow, onPress }: Props) {
 
 const styles = StyleSheet.create({
   slot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  shadow: { borderRadius: 20 },
-  button: { width: 60, height: 60, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  shadow: { borderRadius: radius.xl },
+  button: { width: 60, height: 60, borderRadius: radius.xl, alignItems: 'center', justifyContent: 'center' },
 });

@@ -5,11 +5,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useDebugLines } from '../../../../test/support/debug_lines';
 import { useTempDir } from '../../../../test/support/temp_dir';
-import { deliverPageResult } from '../../../app/page_results';
 import { AppTheme, ThemeProvider, ThemeProviderScope } from '../../../core/theme';
+import { loadAppIconFont } from '../../../core/widgets';
 import { AppSettings } from '../../../data/models/app_settings';
 import { StorageService } from '../../../data/services/storage_service';
 import { NodeFileSystem } from '../../../platform/node/node_file_system';
+import { deliverPageResult } from '../../shared/navigation/page_results';
 import { MainShell } from './main_shell';
 
 const mockCalls: string[] = [];
@@ -49,6 +50,8 @@ describe('MainShell', () => {
   const lines = useDebugLines();
   let storage: StorageService;
   const navigation = { navigate: jest.fn(), canGoBack: () => false, goBack: jest.fn() };
+  // Loaded up front, the icon font does not redraw the bar after a test has finished.
+  beforeAll(() => loadAppIconFont());
 
   beforeEach(async () => {
     mockCalls.length = 0;

@@ -3,22 +3,22 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '../../../app/navigation_types';
-import { openHabitForm } from '../../../app/open_habit_form';
-import { ScreenPartBoundary } from '../../../app/screen_part_boundary';
-import { offerUpdate, useUpdateOffer } from '../../../app/update_offer';
-import { useThemeProvider } from '../../../core/theme';
+import { shellColors, useThemeProvider } from '../../../core/theme';
 import { debugLog } from '../../../core/utils/debug_log';
+import { ScreenPartBoundary } from '../../../core/widgets';
 import { appBackHistory } from '../../../platform/app_back_history';
 import { appSystemUi } from '../../../platform/app_system_ui';
 import { AnalyticsScreen } from '../../analytics/presentation/analytics_screen';
 import { HomeScreen } from '../../home/presentation/home_screen';
 import { ProgressScreen } from '../../progress/presentation/progress_screen';
 import { SettingsScreen } from '../../settings/presentation/settings_screen';
+import type { RootStackParamList } from '../../shared/navigation/navigation_types';
+import { openHabitForm } from '../../shared/navigation/open_habit_form';
+import type { AnalyticsPageHandle, HomePageHandle, ProgressPageHandle } from '../../shared/navigation/page_handles';
+import { offerUpdate, useUpdateOffer } from '../../shared/update_offer';
 import { UpdateDialog } from '../../splash/presentation/update_dialog';
 import { BottomNavBar } from './bottom_nav_bar';
-import type { AnalyticsPageHandle, HomePageHandle, ProgressPageHandle } from './page_handles';
-import { ADD_INDEX, ANALYTICS_INDEX, HOME_INDEX, PROGRESS_INDEX, SETTINGS_INDEX, shellColors } from './shell_tabs';
+import { ADD_INDEX, ANALYTICS_INDEX, HOME_INDEX, PROGRESS_INDEX, SETTINGS_INDEX } from './shell_tabs';
 
 type Props = StackScreenProps<RootStackParamList, 'MainShell'>;
 

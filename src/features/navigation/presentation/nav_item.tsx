@@ -1,8 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
+import { argbToCss, palette, radius, timing, withOpacity } from '../../../core/theme';
+import { AppIcon } from '../../../core/widgets';
 import type { ShellTab } from './shell_tabs';
+
+const TRANSPARENT = argbToCss(withOpacity(palette.black, 0));
 
 interface Props {
   tab: ShellTab;
@@ -17,11 +20,11 @@ interface Props {
 export function NavItem({ tab, selected, primary, selectedBackground, unselectedColor, onPress }: Props) {
   const [selection] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
-    Animated.timing(selection, { toValue: selected ? 1 : 0, duration: 200, useNativeDriver: false }).start();
+    Animated.timing(selection, { toValue: selected ? 1 : 0, duration: timing.change, useNativeDriver: false }).start();
   }, [selected, selection]);
   const backgroundColor = selection.interpolate({
     inputRange: [0, 1],
-    outputRange: ['rgba(0,0,0,0)', selectedBackground],
+    outputRange: [TRANSPARENT, selectedBackground],
   });
   const color = selected ? primary : unselectedColor;
   return (
@@ -33,7 +36,7 @@ export function NavItem({ tab, selected, primary, selectedBackground, unselected
       style={styles.slot}
     >
       <Animated.View style={[styles.item, { backgroundColor }]}>
-        <MaterialIcons name={tab.icon} size={24} color={color} />
+        <AppIcon name={tab.icon} size={24} color={color} />
         <Text style={[styles.label, { color, fontWeight: selected ? '600' : '400' }]}>{tab.label}</Text>
       </Animated.View>
     </Pressable>
@@ -42,6 +45,6 @@ export function NavItem({ tab, selected, primary, selectedBackground, unselected
 
 const styles = StyleSheet.create({
   slot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  item: { alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6, borderRadius: 12 },
+  item: { alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6, borderRadius: radius.md },
   label: { marginTop: 4, fontSize: 12 },
 });

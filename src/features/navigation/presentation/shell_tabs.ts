@@ -1,7 +1,4 @@
-import type { ComponentProps } from 'react';
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import type { AppIconName } from '../../../core/widgets';
 
 export const HOME_INDEX = 0;
 export const ANALYTICS_INDEX = 1;
@@ -11,24 +8,16 @@ export const SETTINGS_INDEX = 4;
 
 export interface ShellTab {
   index: number;
-  icon: IconName;
+  icon: AppIconName;
   label: string;
 }
 
 /** The four tab buttons; the centre slot (2) is the add button. */
 export const SHELL_TABS: readonly ShellTab[] = [
-  { index: HOME_INDEX, icon: 'home', label: 'Home' },
-  { index: ANALYTICS_INDEX, icon: 'analytics', label: 'Analytics' },
-  { index: PROGRESS_INDEX, icon: 'trending-up', label: 'Progress' },
-  { index: SETTINGS_INDEX, icon: 'settings', label: 'Settings' },
+  { index: HOME_INDEX, icon: 'home_rounded', label: 'Home' },
+  { index: ANALYTICS_INDEX, icon: 'analytics_rounded', label: 'Analytics' },
+  { index: PROGRESS_INDEX, icon: 'trending_up_rounded', label: 'Progress' },
+  { index: SETTINGS_INDEX, icon: 'settings_rounded', label: 'Settings' },
 ];
 
 export const BAR_HEIGHT = 80;
-
-export function shellColors(dark: boolean) {
-  return {
-    screenBackground: dark ? '#1A1A1A' : '#F5F5F5',
-    barBackground: dark ? '#2D2D2D' : '#FFFFFF',
-    unselected: dark ? '#E0E0E0' : '#6B6B6B',
-  };
-}

@@ -1,6 +1,6 @@
-import { PlaceholderPage } from '../../navigation/presentation/placeholder_page';
+import { PlaceholderPage } from '../../shared/placeholder_page';
 
 /** Appearance, notifications, backups and about. */
 export function SettingsScreen() {
-  return <PlaceholderPage title="Settings" icon="settings" note="Appearance, reminders and backups." />;
+  return <PlaceholderPage title="Settings" icon="settings_rounded" note="Appearance, reminders and backups." />;
 }

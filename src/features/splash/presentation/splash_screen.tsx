@@ -1,13 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '../../../app/navigation_types';
-import { offerUpdate } from '../../../app/update_offer';
 import { UPDATE_CHECK_LIMIT_MS, UpdateService } from '../../../core/services/update_service';
-import { argbToCss, useAppTheme, withOpacity } from '../../../core/theme';
+import { argbToCss, palette, paletteCss, shadow, useAppTheme, withOpacity } from '../../../core/theme';
 import { debugLog } from '../../../core/utils/debug_log';
+import { AppIcon } from '../../../core/widgets';
+import type { RootStackParamList } from '../../shared/navigation/navigation_types';
+import { offerUpdate } from '../../shared/update_offer';
 import { easeOut, elasticOut, LOADER_PERIOD_MS, LOGO_DURATION_MS, LOGO_INTERVAL_END } from './splash_animations';
 
 type Props = StackScreenProps<RootStackParamList, 'Splash'>;
@@ -74,7 +74,7 @@ export function SplashScreen({ navigation }: Props) {
       <Animated.View style={[styles.column, { opacity: fade, transform: [{ scale }] }]}>
         <View style={styles.logo}>
           <Animated.View style={[styles.logoRing, { borderColor: ringColor, transform: [{ rotate }] }]} />
-          <MaterialIcons name="check-circle" size={50} color={secondary} />
+          <AppIcon name="check_circle" size={50} color={secondary} />
         </View>
         <Text style={styles.name}>Kelvorn</Text>
         <Text style={styles.tagline}>Build Better Habits</Text>
@@ -94,14 +94,14 @@ const styles = StyleSheet.create({
     width: 100,
     height: 100,
     borderRadius: 50,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: paletteCss.white,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 10px 30px 5px rgba(0, 0, 0, 0.15)',
+    boxShadow: shadow(0, 10, 30, withOpacity(palette.black, 0.15), 5),
   },
   logoRing: { position: 'absolute', width: 70, height: 70, borderRadius: 35, borderWidth: 3, borderStyle: 'solid' },
-  name: { marginTop: 32, color: '#FFFFFF', fontSize: 36, fontWeight: '700', letterSpacing: 1.2 },
-  tagline: { marginTop: 8, color: 'rgba(255, 255, 255, 0.9)', fontSize: 14, letterSpacing: 0.5 },
+  name: { marginTop: 32, color: paletteCss.white, fontSize: 36, fontWeight: '700', letterSpacing: 1.2 },
+  tagline: { marginTop: 8, color: argbToCss(withOpacity(palette.white, 0.9)), fontSize: 14, letterSpacing: 0.5 },
   loader: { marginTop: 48, width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   loaderRing: {
     position: 'absolute',
@@ -109,14 +109,14 @@ const styles = StyleSheet.create({
     height: 48,
     borderRadius: 24,
     borderWidth: 2,
-    borderColor: 'rgba(255, 255, 255, 0.3)',
-    borderTopColor: 'rgba(255, 255, 255, 0.9)',
+    borderColor: argbToCss(withOpacity(palette.white, 0.3)),
+    borderTopColor: argbToCss(withOpacity(palette.white, 0.9)),
   },
   loaderDot: {
     width: 12,
     height: 12,
     borderRadius: 6,
-    backgroundColor: '#FFFFFF',
-    boxShadow: '0px 0px 10px 2px rgba(255, 255, 255, 0.5)',
+    backgroundColor: paletteCss.white,
+    boxShadow: shadow(0, 0, 10, withOpacity(palette.white, 0.5), 2),
   },
 });

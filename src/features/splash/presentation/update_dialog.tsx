@@ -1,17 +1,17 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
 import { APP_VERSION } from '../../../core/services/release_constants';
 import type { UpdateInfo } from '../../../core/services/update_info';
 import { UpdateService } from '../../../core/services/update_service';
-import { poppins, useAppTheme } from '../../../core/theme';
+import { poppins, radius, useAppTheme } from '../../../core/theme';
+import { AppIcon, ModalDialog } from '../../../core/widgets';
 
 export interface UpdateDialogProps {
   /** The release to offer; null keeps the dialog closed. */
   info: UpdateInfo | null;
-  /** Called by either button (and the back button); the owner then sets `info` to null. */
+  /** Called by either button (and the back button or Escape); the owner then sets `info` to null. */
   onDismiss(): void;
 }
 
@@ -29,58 +29,56 @@ export function UpdateDialog({ info, onDismiss }: UpdateDialogProps) {
   };
 
   return (
-    <Portal>
-      <Dialog
-        visible={info !== null}
-        dismissable={false}
-        dismissableBackButton
-        onDismiss={onDismiss}
-        style={[styles.dialog, { backgroundColor: theme.components.card.backgroundColor }]}
-      >
-        <View style={styles.title}>
-          <MaterialIcons name="system-update" size={28} color={theme.colors.primary} />
-          <Text variant="headlineSmall" style={styles.titleText}>
-            Update Available
-          </Text>
-        </View>
-        <Dialog.Content>
-          <Text variant="bodyLarge" style={poppins('600')}>
-            {`Version ${shown.version} is available!`}
-          </Text>
-          <Text variant="bodySmall" style={[styles.running, { color: theme.colors.onSurfaceVariant }]}>
-            {`You're using version ${APP_VERSION}`}
-          </Text>
-          {shown.body !== '' && (
-            <ScrollView style={styles.notes} testID="update-notes">
-              <Text variant="bodySmall">{shown.body}</Text>
-            </ScrollView>
-          )}
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button mode="text" textColor={theme.colors.onSurfaceVariant} onPress={onDismiss} accessibilityLabel="Later">
-            Later
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={theme.colors.primary}
-            textColor={theme.colors.onPrimary}
-            style={styles.updateNow}
-            onPress={updateNow}
-            accessibilityLabel="Update Now"
-          >
-            Update Now
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ModalDialog
+      visible={info !== null}
+      label="Update Available"
+      dismissable={false}
+      onDismiss={onDismiss}
+      style={[styles.dialog, { backgroundColor: theme.components.card.backgroundColor }]}
+    >
+      <View style={styles.title}>
+        <AppIcon name="system_update" size={28} color={theme.colors.primary} />
+        <Text variant="headlineSmall" style={styles.titleText}>
+          Update Available
+        </Text>
+      </View>
+      <Dialog.Content>
+        <Text variant="bodyLarge" style={poppins('600')}>
+          {`Version ${shown.version} is available!`}
+        </Text>
+        <Text variant="bodySmall" style={[styles.running, { color: theme.colors.onSurfaceVariant }]}>
+          {`You're using version ${APP_VERSION}`}
+        </Text>
+        {shown.body !== '' && (
+          <ScrollView style={styles.notes} testID="update-notes">
+            <Text variant="bodySmall">{shown.body}</Text>
+          </ScrollView>
+        )}
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button mode="text" textColor={theme.colors.onSurfaceVariant} onPress={onDismiss} accessibilityLabel="Later">
+          Later
+        </Button>
+        <Button
+          mode="contained"
+          buttonColor={theme.colors.primary}
+          textColor={theme.colors.onPrimary}
+          style={styles.updateNow}
+          onPress={updateNow}
+          accessibilityLabel="Update Now"
+        >
+          Update Now
+        </Button>
+      </Dialog.Actions>
+    </ModalDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { borderRadius: 20 },
+  dialog: { borderRadius: radius.xl },
   title: { flexDirection: 'row', alignItems: 'center', gap: 12, marginHorizontal: 24, marginBottom: 16 },
   titleText: { flexShrink: 1 },
   running: { marginTop: 8 },
   notes: { marginTop: 16, maxHeight: 150 },
-  updateNow: { borderRadius: 12 },
+  updateNow: { borderRadius: radius.md },
 });

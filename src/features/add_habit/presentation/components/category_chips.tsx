@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { poppins, useAppTheme } from '../../../../core/theme';
-import { CATEGORIES } from '../habit_form';
+import { AppIcon } from '../../../../core/widgets';
+import { HABIT_CATEGORIES } from '../../../../data/models/habit_categories';
 import { SectionTitle } from './section_title';
 
 interface Props {
@@ -18,7 +18,7 @@ export function CategoryChips({ selected, onSelect }: Props) {
     <View style={styles.section}>
       <SectionTitle>Category</SectionTitle>
       <View style={styles.wrap} accessibilityRole="radiogroup" accessibilityLabel="Category">
-        {CATEGORIES.map((category) => {
+        {HABIT_CATEGORIES.map((category) => {
           const on = category === selected;
           const color = on ? theme.colors.onPrimary : theme.colors.onSurface;
           return (
@@ -35,7 +35,7 @@ export function CategoryChips({ selected, onSelect }: Props) {
                   : { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline },
               ]}
             >
-              {on ? <MaterialIcons name="check" size={18} color={color} style={styles.check} /> : null}
+              {on ? <AppIcon name="check" size={18} color={color} style={styles.check} /> : null}
               <Text variant="labelLarge" style={[on ? poppins('600') : poppins('400'), { color }]}>
                 {category}
               </Text>

@@ -1,9 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { argbToCss } from '../../../../core/theme';
+import { argbToCss, palette, paletteCss, shadow, withOpacity } from '../../../../core/theme';
+import { AppIcon } from '../../../../core/widgets';
 import { HABIT_COLORS } from '../../../../data/models/habit_palette';
-import { INK, WHITE } from './form_colors';
 import { SectionTitle } from './section_title';
 
 interface Props {
@@ -28,7 +27,7 @@ export function ColorCircles({ colorIndex, onSelect }: Props) {
               aria-checked={on}
               style={[styles.circle, { backgroundColor: argbToCss(color) }, on ? styles.selected : null]}
             >
-              {on ? <MaterialIcons name="check" size={24} color={WHITE} /> : null}
+              {on ? <AppIcon name="check" size={24} color={paletteCss.white} /> : null}
             </Pressable>
           );
         })}
@@ -46,7 +45,7 @@ const styles = StyleSheet.create({
     borderRadius: 25,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.1)',
+    boxShadow: shadow(0, 2, 4, withOpacity(palette.black, 0.1)),
   },
-  selected: { borderWidth: 3, borderColor: INK },
+  selected: { borderWidth: 3, borderColor: paletteCss.nearBlack },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { DARK_RED, LIGHT_RED, RED } from './form_colors';
+import { paletteCss, radius } from '../../../../core/theme';
 
 /** The last save's failure, at the top of the form. */
 export function ErrorBox({ text }: { text: string }) {
@@ -19,10 +19,10 @@ const styles = StyleSheet.create({
     width: '100%',
     padding: 12,
     marginBottom: 16,
-    backgroundColor: LIGHT_RED,
-    borderColor: RED,
+    backgroundColor: paletteCss.lightRed,
+    borderColor: paletteCss.red,
     borderWidth: 1,
-    borderRadius: 8,
+    borderRadius: radius.sm,
   },
-  text: { color: DARK_RED },
+  text: { color: paletteCss.darkRed },
 });

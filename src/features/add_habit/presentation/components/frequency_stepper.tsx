@@ -1,8 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { argbToCss, poppins, toArgb, useAppTheme, withOpacity } from '../../../../core/theme';
+import { argbToCss, palette, poppins, radius, toArgb, useAppTheme, withOpacity } from '../../../../core/theme';
+import { AppIcon, type AppIconName } from '../../../../core/widgets';
 import { ThemedText } from '../../../../core/widgets';
 import { canDecreaseFrequency, canIncreaseFrequency } from '../habit_form';
 import { SectionTitle } from './section_title';
@@ -13,16 +12,11 @@ interface Props {
   onIncrease(): void;
 }
 
-function StepButton(props: {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
-  label: string;
-  enabled: boolean;
-  onPress(): void;
-}) {
+function StepButton(props: { icon: AppIconName; label: string; enabled: boolean; onPress(): void }) {
   const theme = useAppTheme();
   const color = props.enabled
     ? theme.colors.primary
-    : argbToCss(withOpacity(toArgb(theme.colors.onSurface) ?? 0xff000000, 0.38));
+    : argbToCss(withOpacity(toArgb(theme.colors.onSurface) ?? palette.black, 0.38));
   return (
     <Pressable
       onPress={props.onPress}
@@ -33,7 +27,7 @@ function StepButton(props: {
       style={styles.step}
       hitSlop={4}
     >
-      <MaterialIcons name={props.icon} size={28} color={color} />
+      <AppIcon name={props.icon} size={28} color={color} />
     </Pressable>
   );
 }
@@ -47,7 +41,7 @@ export function FrequencyStepper({ frequency, onDecrease, onIncrease }: Props) {
       <SectionTitle>Frequency Times Per Day</SectionTitle>
       <View style={styles.row}>
         <StepButton
-          icon="remove-circle-outline"
+          icon="remove_circle_outline"
           label="Decrease"
           enabled={canDecreaseFrequency(frequency)}
           onPress={onDecrease}
@@ -67,7 +61,7 @@ export function FrequencyStepper({ frequency, onDecrease, onIncrease }: Props) {
           </ThemedText>
         </View>
         <StepButton
-          icon="add-circle-outline"
+          icon="add_circle_outline"
           label="Increase"
           enabled={canIncreaseFrequency(frequency)}
           onPress={onIncrease}
@@ -89,7 +83,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
     borderWidth: 1,
-    borderRadius: 8,
+    borderRadius: radius.sm,
     alignItems: 'center',
   },
   unit: { marginLeft: 12 },

@@ -1,17 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../../../../core/theme';
+import { paletteCss, radius, useAppTheme } from '../../../../core/theme';
+import { AppIcon, type AppIconName, toAppIconName } from '../../../../core/widgets';
 import { HABIT_ICON_NAMES, habitIcon } from '../../../../data/models/habit_palette';
-import { INK } from './form_colors';
 import { SectionTitle } from './section_title';
 
-type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
-
-/** The glyph of a habit icon name; a name outside the icon table draws the star. */
-export function getIconData(iconName: string): GlyphName {
-  return habitIcon(iconName).replace(/_/g, '-') as GlyphName;
+/** The icon of a habit icon name; a name outside the icon table draws the star. */
+export function getIconData(iconName: string): AppIconName {
+  return toAppIconName(habitIcon(iconName));
 }
 
 interface Props {
@@ -38,11 +34,11 @@ export function IconGrid({ iconName, onSelect }: Props) {
               style={[
                 styles.square,
                 on
-                  ? { backgroundColor: theme.colors.primary, borderColor: INK, borderWidth: 2 }
+                  ? { backgroundColor: theme.colors.primary, borderColor: paletteCss.nearBlack, borderWidth: 2 }
                   : { backgroundColor: theme.colors.surfaceContainerHighest },
               ]}
             >
-              <MaterialIcons
+              <AppIcon
                 name={getIconData(name)}
                 size={26}
                 color={on ? theme.colors.onPrimary : theme.colors.onSurfaceVariant}
@@ -58,5 +54,5 @@ export function IconGrid({ iconName, onSelect }: Props) {
 const styles = StyleSheet.create({
   section: { marginBottom: 24 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
-  square: { width: 50, height: 50, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  square: { width: 50, height: 50, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
 });

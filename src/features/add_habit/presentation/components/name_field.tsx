@@ -1,6 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
+
+import { paperIcon } from '../../../../core/widgets';
 
 interface Props {
   value: string;
@@ -23,7 +24,7 @@ export function NameField({ value, error, onChange }: Props) {
         left={
           // A mark only: the field itself carries the label.
           <TextInput.Icon
-            icon={({ size, color }) => <MaterialIcons name="edit" size={size} color={color} />}
+            icon={paperIcon('edit')}
             aria-hidden
             focusable={false}
             importantForAccessibility="no-hide-descendants"

@@ -1,9 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { poppins, useAppTheme } from '../../../../core/theme';
-import { ThemedText } from '../../../../core/widgets';
+import { AppIcon, ThemedText } from '../../../../core/widgets';
 import type { TimeOfDay } from '../habit_form';
 import { formatTimeOfDay } from '../reminder_moment';
 import { DayButtons } from './day_buttons';
@@ -41,12 +40,12 @@ export function ReminderSection({ enabled, time, repeatDays, onEnabledChange, on
             accessibilityLabel={`Reminder Time: ${timeText}`}
             style={styles.timeRow}
           >
-            <MaterialIcons name="access-time" size={24} color={theme.colors.onSurfaceVariant} />
+            <AppIcon name="access_time" size={24} color={theme.colors.onSurfaceVariant} />
             <View style={styles.timeTexts}>
               <ThemedText variant="bodyLarge">Reminder Time</ThemedText>
               <ThemedText variant="bodySmall">{timeText}</ThemedText>
             </View>
-            <MaterialIcons name="chevron-right" size={24} color={theme.colors.onSurfaceVariant} />
+            <AppIcon name="chevron_right" size={24} color={theme.colors.onSurfaceVariant} />
           </Pressable>
           <View style={styles.repeatTitle}>
             <SectionTitle small>Repeat on</SectionTitle>

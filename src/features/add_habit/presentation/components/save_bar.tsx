@@ -2,8 +2,17 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { argbToCss, poppins, toArgb, useAppTheme, withOpacity } from '../../../../core/theme';
-import { INK } from './form_colors';
+import {
+  argbToCss,
+  palette,
+  paletteCss,
+  poppins,
+  radius,
+  shadow,
+  toArgb,
+  useAppTheme,
+  withOpacity,
+} from '../../../../core/theme';
 
 interface Props {
   isEditing: boolean;
@@ -16,7 +25,7 @@ export function SaveBar({ isEditing, saving, onSave }: Props) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const label = isEditing ? 'UPDATE HABIT' : 'CREATE HABIT';
-  const disabledFill = argbToCss(withOpacity(toArgb(theme.colors.onSurface) ?? 0xff000000, 0.12));
+  const disabledFill = argbToCss(withOpacity(toArgb(theme.colors.onSurface) ?? palette.black, 0.12));
   return (
     <View
       style={[
@@ -40,7 +49,7 @@ export function SaveBar({ isEditing, saving, onSave }: Props) {
         style={[styles.button, { backgroundColor: saving ? disabledFill : theme.colors.primary }]}
       >
         {saving ? (
-          <ActivityIndicator size={24} color={INK} />
+          <ActivityIndicator size={24} color={paletteCss.nearBlack} />
         ) : (
           <Text
             style={[styles.label, poppins('700'), { color: theme.colors.onPrimary, fontSize: 16 * theme.fontScale }]}
@@ -54,13 +63,13 @@ export function SaveBar({ isEditing, saving, onSave }: Props) {
 }
 
 const styles = StyleSheet.create({
-  bar: { paddingTop: 16, boxShadow: '0px -5px 10px rgba(0, 0, 0, 0.1)' },
+  bar: { paddingTop: 16, boxShadow: shadow(0, -5, 10, withOpacity(palette.black, 0.1)) },
   button: {
     height: 50,
-    borderRadius: 12,
+    borderRadius: radius.md,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
+    boxShadow: shadow(0, 1, 3, withOpacity(palette.black, 0.2)),
   },
   label: { letterSpacing: 0.5 },
 });

@@ -1,11 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
-import { poppins, useAppTheme } from '../../../../core/theme';
-import { MaterialLoadingIndicator } from '../../../../core/widgets';
+import { paletteCss, poppins, useAppTheme } from '../../../../core/theme';
+import { AppIcon, MaterialLoadingIndicator } from '../../../../core/widgets';
 import { LoadingStyle } from '../../../../data/models/enums';
-import { INK } from './form_colors';
 
 interface Props {
   isEditing: boolean;
@@ -29,7 +27,7 @@ export function TitleBar({ isEditing, saving, onBack, onSave }: Props) {
       <View style={styles.action}>
         {saving ? (
           <View style={styles.busy} accessible accessibilityLabel="Saving" accessibilityRole="progressbar">
-            <MaterialLoadingIndicator size={24} color={INK} style={LoadingStyle.pulse} />
+            <MaterialLoadingIndicator size={24} color={paletteCss.nearBlack} style={LoadingStyle.pulse} />
           </View>
         ) : (
           <Button
@@ -37,7 +35,7 @@ export function TitleBar({ isEditing, saving, onBack, onSave }: Props) {
             onPress={onSave}
             buttonColor={theme.colors.primary}
             textColor={theme.colors.onPrimary}
-            icon={({ color }) => <MaterialIcons name="save" size={18} color={color} />}
+            icon={({ color }) => <AppIcon name="save_rounded" size={18} color={color} />}
             labelStyle={[poppins('700'), { fontSize: 14 * theme.fontScale }]}
             style={styles.button}
             accessibilityLabel="SAVE"

@@ -1,7 +1,7 @@
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
-import { argbToCss, useAppTheme } from '../../../../core/theme';
-import { RED } from './tile_colors';
+import { paletteCss, useAppTheme } from '../../../../core/theme';
+import { ModalDialog } from '../../../../core/widgets';
 
 interface Props {
   visible: boolean;
@@ -14,25 +14,25 @@ interface Props {
 export function DeleteDialog({ visible, name, onAnswer }: Props) {
   const theme = useAppTheme();
   return (
-    <Portal>
-      <Dialog
-        visible={visible}
-        onDismiss={() => onAnswer(false)}
-        style={{ backgroundColor: theme.components.card.backgroundColor }}
-      >
-        <Dialog.Title>Delete Habit</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{`Are you sure you want to delete "${name}"?`}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => onAnswer(false)} textColor={theme.colors.primary} accessibilityLabel="Cancel">
-            Cancel
-          </Button>
-          <Button onPress={() => onAnswer(true)} textColor={argbToCss(RED)} accessibilityLabel="Delete">
-            Delete
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ModalDialog
+      visible={visible}
+      label="Delete Habit"
+      role="alertdialog"
+      onDismiss={() => onAnswer(false)}
+      style={{ backgroundColor: theme.components.card.backgroundColor }}
+    >
+      <Dialog.Title>Delete Habit</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium">{`Are you sure you want to delete "${name}"?`}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => onAnswer(false)} textColor={theme.colors.primary} accessibilityLabel="Cancel">
+          Cancel
+        </Button>
+        <Button onPress={() => onAnswer(true)} textColor={paletteCss.red} accessibilityLabel="Delete">
+          Delete
+        </Button>
+      </Dialog.Actions>
+    </ModalDialog>
   );
 }

@@ -1,19 +1,23 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { argbToCss, poppins, useAppTheme, withOpacity } from '../../../../core/theme';
-import { MaterialLoadingIndicator, ThemedText } from '../../../../core/widgets';
+import {
+  argbToCss,
+  palette,
+  paletteCss,
+  poppins,
+  radius,
+  shadow,
+  useAppTheme,
+  withOpacity,
+} from '../../../../core/theme';
+import { AppIcon, toAppIconName, MaterialLoadingIndicator, ThemedText } from '../../../../core/widgets';
 import { LoadingStyle } from '../../../../data/models/enums';
 import type { Habit } from '../../../../data/models/habit';
 import { useColorTransition } from '../use_color_transition';
 import { statusLine } from './habit_tile_view_state';
-import { useSwipeRow } from './swipe_row';
 import { ProgressStrip } from './progress_strip';
+import { useSwipeRow } from './swipe_row';
 import { TickButton } from './tick_button';
-import { GREEN } from './tile_colors';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const CARD_HEIGHT = 84;
 
@@ -52,11 +56,7 @@ export function HabitCard({ habit, completed, count, frequency, ticking, onToggl
         style={styles.content}
       >
         <View style={[styles.iconBox, { backgroundColor: argbToCss(withOpacity(color, 0.2)) }]}>
-          <MaterialIcons
-            name={habit.icon.replace(/_/g, '-') as IconName}
-            size={28}
-            color={argbToCss(withOpacity(color, 0.8))}
-          />
+          <AppIcon name={toAppIconName(habit.icon)} size={28} color={argbToCss(withOpacity(color, 0.8))} />
         </View>
         <View style={styles.texts}>
           <ThemedText
@@ -72,7 +72,7 @@ export function HabitCard({ habit, completed, count, frequency, ticking, onToggl
             style={[
               styles.status,
               completed
-                ? [poppins('700'), { color: argbToCss(GREEN) }]
+                ? [poppins('700'), { color: paletteCss.green }]
                 : [poppins('400'), { color: theme.colors.onSurfaceVariant }],
             ]}
           >
@@ -109,9 +109,9 @@ export function LoadingCard() {
 const styles = StyleSheet.create({
   card: {
     height: CARD_HEIGHT,
-    borderRadius: 16,
+    borderRadius: radius.lg,
     borderWidth: 2,
-    boxShadow: '0px 4px 10px rgba(0, 0, 0, 0.05)',
+    boxShadow: shadow(0, 4, 10, withOpacity(palette.black, 0.05)),
     justifyContent: 'center',
   },
   content: {
@@ -123,10 +123,10 @@ const styles = StyleSheet.create({
     paddingRight: 80,
     borderRadius: 14,
   },
-  iconBox: { width: 50, height: 50, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  iconBox: { width: 50, height: 50, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, marginLeft: 16, justifyContent: 'center' },
   struck: { textDecorationLine: 'line-through' },
   status: { marginTop: 4 },
   tick: { position: 'absolute', right: -2, top: 0, bottom: 0, justifyContent: 'center' },
-  loading: { height: 80, marginBottom: 12, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  loading: { height: 80, marginBottom: 12, borderRadius: radius.lg, alignItems: 'center', justifyContent: 'center' },
 });

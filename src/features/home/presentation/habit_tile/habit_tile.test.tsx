@@ -1,16 +1,18 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { useDebugLines } from '../../../../../test/support/debug_lines';
+import { deferred, findMessage, LIGHT_THEME, renderWithApp } from '../../../../../test/support/render_with_app';
+import { habitWith, useRepositoryKit } from '../../../../../test/support/repository_kit';
+import { swipeableClose } from '../../../../../test/support/swipeable_test_double';
+import { loadAppIconFont } from '../../../../core/widgets';
 import { localDateTime } from '../../../../data/models/date_time';
 import type { Habit } from '../../../../data/models/habit';
-import { habitWith, useRepositoryKit } from '../../../../data/repositories/repository_test_kit';
-import { deferred, findMessage, LIGHT_THEME, renderWithApp } from '../home_test_kit';
 import { HabitTile, type HabitTileProps } from './habit_tile';
-import { swipeableClose } from './swipeable_test_double';
 
-jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => jest.requireActual('./swipeable_test_double'));
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () =>
+  jest.requireActual('../../../../../test/support/swipeable_test_double'),
+);
 
 const DAY = localDateTime(2024, 3, 5);
 const GREEN = '#4caf50';
@@ -19,7 +21,7 @@ const RED = '#f44336';
 describe('HabitTile', () => {
   const kit = useRepositoryKit(localDateTime(2024, 3, 5, 9));
   const lines = useDebugLines();
-  beforeAll(() => MaterialIcons.loadFont());
+  beforeAll(() => loadAppIconFont());
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
     jest.useRealTimers();
@@ -32,8 +34,7 @@ describe('HabitTile', () => {
     const handlers = {
       onTicked: jest.fn(),
       onTap: jest.fn(),
-      onDeleted: jest.fn(),
-      onDeleteFailed: jest.fn(),
+      onDelete: jest.fn(),
     };
     const view = renderWithApp(kit(), <HabitTile habit={habit} date={DAY} {...handlers} {...props} />);
     await screen.findByRole('button', { name: 'Tick Read' });
@@ -148,14 +149,7 @@ describe('HabitTile', () => {
     });
     renderWithApp(
       kit(),
-      <HabitTile
-        habit={habit}
-        date={DAY}
-        onTicked={jest.fn()}
-        onTap={jest.fn()}
-        onDeleted={jest.fn()}
-        onDeleteFailed={jest.fn()}
-      />,
+      <HabitTile habit={habit} date={DAY} onTicked={jest.fn()} onTap={jest.fn()} onDelete={jest.fn()} />,
     );
     expect(screen.getByTestId('habit-loading')).toBeTruthy();
     expect(screen.queryByTestId('habit-h1_2024-3-5')).toBeNull();
@@ -166,8 +160,8 @@ describe('HabitTile', () => {
   it('reads the status again for another day, not for the same day', async () => {
     await kit().repository.createHabit(habitWith({ id: 'h1', name: 'Read', frequencyPerDay: 2 }));
     await kit().repository.toggleHabitCompletion('h1', DAY);
-    const { rerender, habit, onTicked, onTap, onDeleted, onDeleteFailed } = await showTile({ frequencyPerDay: 2 });
-    const handlers = { onTicked, onTap, onDeleted, onDeleteFailed };
+    const { rerender, habit, onTicked, onTap, onDelete } = await showTile({ frequencyPerDay: 2 });
+    const handlers = { onTicked, onTap, onDelete };
     await waitFor(() => expectTickValue('1 of 2'));
     const status = jest.spyOn(kit().repository, 'getHabitCompletionStatus');
 
@@ -223,43 +217,26 @@ describe('HabitTile', () => {
       expect(await screen.findByText('Delete Habit')).toBeTruthy();
     });
 
-    it('asks first; "Cancel" slides the row back and keeps the habit', async () => {
-      const { onDeleted } = await showTile();
+    it('asks first; "Cancel" slides the row back and deletes nothing', async () => {
+      const { onDelete } = await showTile();
       swipe();
       expect(await screen.findByText('Delete Habit')).toBeTruthy();
       expect(screen.getByText('Are you sure you want to delete "Read"?')).toBeTruthy();
       fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
       await act(async () => jest.advanceTimersByTimeAsync(400));
       expect(swipeableClose).toHaveBeenCalledTimes(1);
-      expect(await kit().repository.getHabit('h1')).not.toBeNull();
-      expect(onDeleted).not.toHaveBeenCalled();
+      expect(onDelete).not.toHaveBeenCalled();
     });
 
-    it('"Delete" closes the gap, then deletes the habit and confirms', async () => {
-      await kit().repository.toggleHabitCompletion('h1', DAY);
-      const { onDeleted } = await showTile();
+    it('"Delete" closes the gap first, then hands the habit to the screen to delete', async () => {
+      const { habit, onDelete } = await showTile();
       swipe();
       fireEvent.press(await screen.findByRole('button', { name: 'Delete' }));
       await act(async () => jest.advanceTimersByTimeAsync(200));
-      expect(await kit().repository.getHabit('h1')).not.toBeNull();
+      expect(onDelete).not.toHaveBeenCalled();
       await act(async () => jest.advanceTimersByTimeAsync(150));
-      await findMessage('Read deleted');
-      expect(await kit().repository.getHabit('h1')).toBeNull();
-      expect(await kit().repository.getCompletionsForHabit('h1')).toEqual([]);
-      expect(onDeleted).toHaveBeenCalledWith('h1');
+      expect(onDelete).toHaveBeenCalledWith(habit);
       expect(swipeableClose).not.toHaveBeenCalled();
-    });
-
-    it('reports a failed deletion instead of hiding the habit', async () => {
-      const { onDeleted, onDeleteFailed } = await showTile();
-      jest.spyOn(kit().repository, 'deleteHabit').mockRejectedValue(new Error('locked'));
-      swipe();
-      fireEvent.press(await screen.findByRole('button', { name: 'Delete' }));
-      await act(async () => jest.advanceTimersByTimeAsync(350));
-      expect(await findMessage('Error: locked')).toEqual({ background: RED });
-      expect(lines).toContain('Error deleting habit: locked');
-      expect(onDeleteFailed).toHaveBeenCalledTimes(1);
-      expect(onDeleted).not.toHaveBeenCalled();
     });
   });
 });

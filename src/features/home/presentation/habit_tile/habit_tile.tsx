@@ -14,26 +14,17 @@ export interface HabitTileProps {
   onTicked(): void;
   /** The row was tapped while its day is not done. */
   onTap(): void;
-  /** The habit has been deleted by a swipe. */
-  onDeleted(habitId: string): void;
-  /** A swipe's deletion failed. */
-  onDeleteFailed(): void;
+  /** A swipe asked to delete the habit and the user confirmed it. */
+  onDelete(habit: Habit): void;
 }
 
 /** One habit on one day: its progress, its tick button, and swipe to delete. */
-export function HabitTile({ habit, date, onTicked, onTap, onDeleted, onDeleteFailed }: HabitTileProps) {
+export function HabitTile({ habit, date, onTicked, onTap, onDelete }: HabitTileProps) {
   const tile = useHabitTile(habit, date, onTicked);
   if (tile.loading) return <LoadingCard />;
   const key = swipeKey(habit.id, date);
   return (
-    <SwipeToDelete
-      key={key}
-      testID={`habit-${key}`}
-      habit={habit}
-      gapBelow={GAP_BELOW}
-      onDeleted={onDeleted}
-      onDeleteFailed={onDeleteFailed}
-    >
+    <SwipeToDelete key={key} testID={`habit-${key}`} habit={habit} gapBelow={GAP_BELOW} onDelete={onDelete}>
       <HabitCard
         habit={habit}
         completed={tile.completed}

@@ -1,17 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useMemo, useRef, useState } from 'react';
 import { Animated, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
-import { useAppServices } from '../../../../app/app_services';
-import { argbToCss } from '../../../../core/theme';
-import { debugLog } from '../../../../core/utils/debug_log';
-import { useMessageBar } from '../../../../core/widgets';
+import { paletteCss, radius } from '../../../../core/theme';
+import { AppIcon } from '../../../../core/widgets';
 import type { Habit } from '../../../../data/models/habit';
-import { errorText } from '../../../../data/repositories/log_text';
 import { DeleteDialog } from './delete_dialog';
 import { SwipeGuard, type SwipeRow, SwipeRowContext } from './swipe_row';
-import { RED, WHITE } from './tile_colors';
 
 /** Share of the row's width a swipe must pass to ask for the deletion. */
 export const SWIPE_THRESHOLD = 0.4;
@@ -24,30 +19,25 @@ interface Props {
   /** The row's gap below it, closed together with the row. */
   gapBelow: number;
   children: ReactNode;
-  /** The habit has been deleted. */
-  onDeleted(habitId: string): void;
-  /** The deletion failed; what is stored is unknown to the row. */
-  onDeleteFailed(): void;
+  /** The deletion was confirmed and the row's gap has closed: the screen deletes the habit. */
+  onDelete(habit: Habit): void;
 }
 
 function DeletePanel({ width }: { width: number }) {
   return (
     <View style={[styles.panel, { width }]}>
-      <MaterialIcons name="delete" size={24} color={argbToCss(WHITE)} />
+      <AppIcon name="delete" size={24} color={paletteCss.white} />
     </View>
   );
 }
 
 /**
  * Lets a row be swiped from right to left over a red panel; past the
- * threshold a dialog asks, and on yes the row's gap closes and the habit is
- * deleted.
+ * threshold a dialog asks, and on yes the row's gap closes and the screen's
+ * `onDelete` deletes the habit.
  */
-export function SwipeToDelete({ habit, testID, gapBelow, children, onDeleted, onDeleteFailed }: Props) {
-  const { repository } = useAppServices();
-  const messageBar = useMessageBar();
+export function SwipeToDelete({ habit, testID, gapBelow, children, onDelete }: Props) {
   const swipeable = useRef<SwipeableMethods>(null);
-  const mounted = useRef(true);
   const [width, setWidth] = useState(0);
   const [fullHeight, setFullHeight] = useState(0);
   const [asking, setAsking] = useState(false);
@@ -56,27 +46,6 @@ export function SwipeToDelete({ habit, testID, gapBelow, children, onDeleted, on
   const [guard] = useState(() => new SwipeGuard());
   const row = useMemo<SwipeRow>(() => ({ guard, requestDelete: () => swipeable.current?.openRight() }), [guard]);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const remove = async () => {
-    try {
-      await repository.deleteHabit(habit.id);
-      if (!mounted.current) return;
-      messageBar.show({ text: `${habit.name} deleted` });
-      onDeleted(habit.id);
-    } catch (error) {
-      debugLog(`Error deleting habit: ${errorText(error)}`);
-      if (!mounted.current) return;
-      messageBar.show({ text: `Error: ${errorText(error)}`, backgroundColor: argbToCss(RED) });
-      onDeleteFailed();
-    }
-  };
-
   const answer = (yes: boolean) => {
     setAsking(false);
     if (!yes) {
@@ -84,7 +53,7 @@ export function SwipeToDelete({ habit, testID, gapBelow, children, onDeleted, on
       return;
     }
     setClosing(true);
-    Animated.timing(shown, { toValue: 0, duration: CLOSE_GAP_MS, useNativeDriver: false }).start(() => void remove());
+    Animated.timing(shown, { toValue: 0, duration: CLOSE_GAP_MS, useNativeDriver: false }).start(() => onDelete(habit));
   };
 
   const onLayout = (event: LayoutChangeEvent) => {
@@ -122,10 +91,10 @@ export function SwipeToDelete({ habit, testID, gapBelow, children, onDeleted, on
 }
 
 const styles = StyleSheet.create({
-  container: { borderRadius: 16 },
+  container: { borderRadius: radius.lg },
   panel: {
-    backgroundColor: argbToCss(RED),
-    borderRadius: 16,
+    backgroundColor: paletteCss.red,
+    borderRadius: radius.lg,
     justifyContent: 'center',
     alignItems: 'flex-end',
     paddingRight: 20,

@@ -1,12 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text } from 'react-native';
 
-import { argbToCss, poppins, useAppTheme, withOpacity } from '../../../../core/theme';
+import { argbToCss, palette, paletteCss, poppins, useAppTheme, withOpacity } from '../../../../core/theme';
+import { AppIcon } from '../../../../core/widgets';
 import { useColorTransition } from '../use_color_transition';
 import { tickAccessibilityValue, tickButtonLook } from './habit_tile_view_state';
 import { useSwipeRow } from './swipe_row';
-import { GREY, WHITE } from './tile_colors';
 
 const SPIN_MS = 1000;
 
@@ -45,7 +44,7 @@ export function TickButton({ name, color, completed, count, frequency, ticking, 
       ? argbToCss(withOpacity(color, 0.3))
       : theme.colors.surfaceContainerHighest;
   const border =
-    look === 'ticking' ? argbToCss(GREY) : completed || count >= 1 ? argbToCss(color) : theme.colors.outline;
+    look === 'ticking' ? paletteCss.grey : completed || count >= 1 ? argbToCss(color) : theme.colors.outline;
   const backgroundColor = useColorTransition(fill);
   const borderColor = useColorTransition(border);
   return (
@@ -63,7 +62,7 @@ export function TickButton({ name, color, completed, count, frequency, ticking, 
     >
       <Animated.View style={[styles.button, { backgroundColor, borderColor }]}>
         {look === 'ticking' && <SpinningRing />}
-        {look === 'completed' && <MaterialIcons name="check" size={28} color={argbToCss(WHITE)} />}
+        {look === 'completed' && <AppIcon name="check" size={28} color={paletteCss.white} />}
         {look === 'counted' && <Text style={[styles.count, { color: argbToCss(color) }]}>{count}</Text>}
       </Animated.View>
     </Pressable>
@@ -85,7 +84,7 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 10,
     borderWidth: 2.5,
-    borderColor: argbToCss(withOpacity(WHITE, 0.9)),
+    borderColor: argbToCss(withOpacity(palette.white, 0.9)),
     borderTopColor: 'transparent',
   },
   count: { ...poppins('700'), fontSize: 16 },

@@ -1,14 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useAppServices } from '../../../../app/app_services';
-import { argbToCss, useAppTheme } from '../../../../core/theme';
+import { paletteCss, useAppTheme } from '../../../../core/theme';
 import { debugLog } from '../../../../core/utils/debug_log';
+import { errorText } from '../../../../core/utils/error_text';
 import { useMessageBar } from '../../../../core/widgets';
 import { dateKey } from '../../../../data/models/date_time';
 import type { Habit } from '../../../../data/models/habit';
-import { errorText } from '../../../../data/repositories/log_text';
+import { useAppServices } from '../../../shared/app_services';
+import { useIsMounted } from '../../../shared/hooks/use_is_mounted';
+import { useLatestLoad } from '../../../shared/hooks/use_latest_load';
 import { tickMessage } from './habit_tile_view_state';
-import { GREEN, RED } from './tile_colors';
 
 export const TICK_MESSAGE_MS = 800;
 
@@ -37,27 +38,20 @@ export function useHabitTile(habit: Habit, date: Date, onTicked: () => void): Ha
   const [frequency, setFrequency] = useState(habit.frequencyPerDay);
   const [loading, setLoading] = useState(true);
   const [ticking, setTicking] = useState(false);
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
+  // A status read applies only while no later read or tick has started.
+  const reads = useLatestLoad();
   const tickingNow = useRef(false);
   const completedNow = useRef(false);
-  // Moves on with every read and tick started; a read applies only while it is the latest.
-  const generation = useRef(0);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const habitId = habit.id;
   const day = dateKey(date);
   const loadCompletionStatus = useCallback(async () => {
     if (tickingNow.current) return;
-    const started = ++generation.current;
+    const isCurrent = reads.begin();
     try {
       const status = await repository.getHabitCompletionStatus(habitId, date);
-      if (!mounted.current || tickingNow.current || started !== generation.current) return;
+      if (!isCurrent() || tickingNow.current) return;
       completedNow.current = status.isCompleted;
       setCompleted(status.isCompleted);
       setCount(status.completionCount);
@@ -65,11 +59,11 @@ export function useHabitTile(habit: Habit, date: Date, onTicked: () => void): Ha
       setLoading(false);
     } catch (error) {
       debugLog(`Error checking completion: ${errorText(error)}`);
-      if (mounted.current && started === generation.current) setLoading(false);
+      if (isCurrent()) setLoading(false);
     }
     // `day` stands for `date`: a new Date of the same day reads nothing new.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [repository, habitId, day]);
+  }, [repository, habitId, day, reads]);
 
   const frequencyPerDay = habit.frequencyPerDay;
   useEffect(() => {
@@ -83,12 +77,12 @@ export function useHabitTile(habit: Habit, date: Date, onTicked: () => void): Ha
   const handleToggle = useCallback(async () => {
     if (tickingNow.current || completedNow.current) return;
     tickingNow.current = true;
-    generation.current++;
+    reads.supersede();
     setTicking(true);
     try {
       await repository.toggleHabitCompletion(habitId, date);
       const status = await repository.getHabitCompletionStatus(habitId, date);
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       completedNow.current = status.isCompleted;
       tickingNow.current = false;
       setCompleted(status.isCompleted);
@@ -98,15 +92,15 @@ export function useHabitTile(habit: Habit, date: Date, onTicked: () => void): Ha
       messageBar.show({
         text: tickMessage(habit.name, status.completionCount, frequency, status.isCompleted),
         durationMs: TICK_MESSAGE_MS,
-        backgroundColor: status.isCompleted ? argbToCss(GREEN) : theme.colors.primary,
+        backgroundColor: status.isCompleted ? paletteCss.green : theme.colors.primary,
         textColor: status.isCompleted ? undefined : theme.colors.onPrimary,
       });
     } catch (error) {
       debugLog(`Error toggling habit: ${errorText(error)}`);
       tickingNow.current = false;
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       setTicking(false);
-      messageBar.show({ text: `Error: ${errorText(error)}`, backgroundColor: argbToCss(RED) });
+      messageBar.show({ text: `Error: ${errorText(error)}`, backgroundColor: paletteCss.red });
     }
     // As above, `day` stands for `date`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -120,6 +114,8 @@ export function useHabitTile(habit: Habit, date: Date, onTicked: () => void): Ha
     messageBar,
     theme.colors.primary,
     theme.colors.onPrimary,
+    reads,
+    isMounted,
   ]);
 
   return {

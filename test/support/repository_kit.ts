@@ -1,13 +1,13 @@
 // Loads in tests only: a repository over a store in a temporary directory and an in-memory notification platform.
-import { useTempDir } from '../../../test/support/temp_dir';
-import { NotificationService } from '../../core/services/notification_service';
-import { InMemoryNotifications } from '../../platform/in_memory_notifications';
-import type { FileSystem } from '../../platform/file_system';
-import { NodeFileSystem } from '../../platform/node/node_file_system';
-import { localDateTime } from '../models/date_time';
-import { Habit, type HabitFields } from '../models/habit';
-import { StorageService } from '../services/storage_service';
-import { HabitRepository } from './habit_repository';
+import { NotificationService } from '../../src/core/services/notification_service';
+import { localDateTime } from '../../src/data/models/date_time';
+import { Habit, type HabitFields } from '../../src/data/models/habit';
+import { HabitRepository } from '../../src/data/repositories/habit_repository';
+import { StorageService } from '../../src/data/services/storage_service';
+import type { FileSystem } from '../../src/platform/file_system';
+import { InMemoryNotifications } from '../../src/platform/in_memory_notifications';
+import { NodeFileSystem } from '../../src/platform/node/node_file_system';
+import { useTempDir } from './temp_dir';
 
 export const EVERY_DAY = [true, true, true, true, true, true, true];
 

@@ -1,4 +1,4 @@
-// Loads in tests only: the home screen's providers over a repository in a temporary directory.
+// Loads in tests only: renders a screen under the providers the root gives every screen.
 import { render, screen } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
@@ -6,11 +6,11 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { AppServicesScope } from '../../../app/app_services';
-import { AppTheme, ThemeProvider, ThemeProviderScope } from '../../../core/theme';
-import { MessageBarProvider } from '../../../core/widgets';
-import { AppSettings } from '../../../data/models/app_settings';
-import type { RepositoryKit } from '../../../data/repositories/repository_test_kit';
+import { AppTheme, ThemeProvider, ThemeProviderScope } from '../../src/core/theme';
+import { MessageBarProvider } from '../../src/core/widgets';
+import { AppSettings } from '../../src/data/models/app_settings';
+import { AppServicesScope } from '../../src/features/shared/app_services';
+import type { RepositoryKit } from './repository_kit';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

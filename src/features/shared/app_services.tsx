@@ -1,8 +1,8 @@
 import { createContext, type ReactNode, useContext } from 'react';
 
-import type { ThemeProvider } from '../core/theme/theme_provider';
-import type { HabitRepository } from '../data/repositories/habit_repository';
-import type { StorageService } from '../data/services/storage_service';
+import type { ThemeProvider } from '../../core/theme/theme_provider';
+import type { HabitRepository } from '../../data/repositories/habit_repository';
+import type { StorageService } from '../../data/services/storage_service';
 
 /** The three objects every screen reaches through the root. */
 export interface AppServices {

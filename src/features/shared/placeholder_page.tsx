@@ -1,13 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../../core/theme';
+import { useAppTheme } from '../../core/theme';
+import { AppIcon, type AppIconName } from '../../core/widgets';
 
 interface Props {
   title: string;
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: AppIconName;
   note: string;
 }
 
@@ -16,7 +15,7 @@ export function PlaceholderPage({ title, icon, note }: Props) {
   const theme = useAppTheme();
   return (
     <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
-      <MaterialIcons name={icon} size={48} color={theme.colors.primary} />
+      <AppIcon name={icon} size={48} color={theme.colors.primary} />
       <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
         {title}
       </Text>

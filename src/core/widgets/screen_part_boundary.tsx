@@ -1,8 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { logUncaughtError } from './startup';
+import { paletteCss } from '../theme/palette';
+import { logUncaughtError } from '../utils/uncaught_error';
+import { AppIcon } from './app_icon';
 
 interface State {
   error: Error | null;
@@ -26,7 +27,7 @@ export class ScreenPartBoundary extends Component<{ children: ReactNode }, State
     return (
       <View style={styles.panel} accessibilityRole="alert">
         <View style={styles.column}>
-          <MaterialIcons name="error" size={60} color="red" />
+          <AppIcon name="error" size={60} color={paletteCss.red} />
           <Text style={styles.title}>Something went wrong!</Text>
           <Text style={styles.message}>{error.message}</Text>
         </View>
@@ -36,8 +37,8 @@ export class ScreenPartBoundary extends Component<{ children: ReactNode }, State
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: '#FFC107', padding: 20, justifyContent: 'center', alignItems: 'center' },
+  panel: { flex: 1, backgroundColor: paletteCss.amber, padding: 20, justifyContent: 'center', alignItems: 'center' },
   column: { alignItems: 'center' },
-  title: { marginTop: 16, fontSize: 20, fontWeight: 'bold', color: '#1A1A1A' },
-  message: { marginTop: 8, fontSize: 14, textAlign: 'center', color: '#1A1A1A' },
+  title: { marginTop: 16, fontSize: 20, fontWeight: 'bold', color: paletteCss.nearBlack },
+  message: { marginTop: 8, fontSize: 14, textAlign: 'center', color: paletteCss.nearBlack },
 });

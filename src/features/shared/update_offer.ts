@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import type { UpdateInfo } from '../core/services/update_info';
+import type { UpdateInfo } from '../../core/services/update_info';
 
 /** The newer release found by the splash screen, offered once over the main shell. */
 let offer: UpdateInfo | null = null;

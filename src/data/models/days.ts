@@ -1,0 +1,106 @@
+/**
+ * Calendar days in local time: the one set of day helpers of the program.
+ *
+ * A day is the local date-time at midnight of a calendar date. Every step
+ * here counts calendar dates, never 24-hour periods: on the days the clocks
+ * change a day is 23 or 25 hours long, so `date + 24 h` can land on the same
+ * date or skip one. Weekday indexes run from 0 Monday to 6 Sunday (the order
+ * of `Habit::repeatDays`); calendars that start their weeks on Sunday use
+ * `startOfWeekSunday`.
+ */
+import { localDateTime } from './date_time';
+
+/** The day of a date-time: its local year, month and day at midnight. */
+export function dayOf(date: Date): Date {
+  return localDateTime(date.getFullYear(), date.getMonth() + 1, date.getDate());
+}
+
+/** True when both date-times fall on the same local calendar date. */
+export function isSameDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+/** Days from 1970-01-01 to a proleptic Gregorian date (month 1 to 12). */
+function civilDayNumber(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
+}
+
+/**
+ * Serial number of a date-time's local calendar date (days since 1970-01-01).
+ * Consecutive dates differ by exactly 1, however long the day was on the clock.
+ */
+export function dayNumber(date: Date): number {
+  // Plain arithmetic on the local fields: cheaper than another time-zone lookup per record.
+  return civilDayNumber(date.getFullYear(), date.getMonth() + 1, date.getDate());
+}
+
+/** Calendar dates from `from`'s date to `to`'s date: 1 for consecutive dates, negative backwards. */
+export function dayDistance(from: Date, to: Date): number {
+  return dayNumber(to) - dayNumber(from);
+}
+
+/**
+ * The same clock time `days` calendar dates earlier (later for a negative
+ * count). For a day this is the day `days` dates before it: `daysBack(today, 7)`
+ * is the day seven days before today.
+ */
+export function daysBack(moment: Date, days: number): Date {
+  return localDateTime(
+    moment.getFullYear(),
+    moment.getMonth() + 1,
+    moment.getDate() - days,
+    moment.getHours(),
+    moment.getMinutes(),
+    moment.getSeconds(),
+    moment.getMilliseconds(),
+  );
+}
+
+/** The calendar date of `date`, `offsetDays` later, at a local time of day (seconds 0). */
+export function dateAtTime(date: Date, hours: number, minutes = 0, offsetDays = 0): Date {
+  return localDateTime(date.getFullYear(), date.getMonth() + 1, date.getDate() + offsetDays, hours, minutes);
+}
+
+/**
+ * The next moment at a time of day: today at that hour and minute (seconds 0)
+ * unless that is already past, else tomorrow at the same clock time. A time
+ * that the spring change skips comes out as the moment after the gap.
+ */
+export function nextMomentAt(now: Date, hour: number, minute: number): Date {
+  const today = dateAtTime(now, hour, minute);
+  return today < now ? dateAtTime(now, hour, minute, 1) : today;
+}
+
+/** The first moment of the local calendar day after the one of `now`. */
+export function nextMidnight(now: Date): Date {
+  return dateAtTime(now, 0, 0, 1);
+}
+
+/** Weekday index of a date-time's local date: 0 Monday ... 6 Sunday. */
+export function weekdayIndex(date: Date): number {
+  return (date.getDay() + 6) % 7;
+}
+
+/**
+ * The `count` days that end with the day of `today`, oldest first: with 7, a
+ * seven-day strip from six days before today to today.
+ */
+export function lastDays(today: Date, count: number): Date[] {
+  const end = dayOf(today);
+  return Array.from({ length: count }, (_, i) => daysBack(end, count - 1 - i));
+}
+
+/** The first day of the month of `date`. */
+export function firstOfMonth(date: Date): Date {
+  return localDateTime(date.getFullYear(), date.getMonth() + 1, 1);
+}
+
+/** The Sunday that starts the week of `date`, for calendars whose weeks start on Sunday. */
+export function startOfWeekSunday(date: Date): Date {
+  return daysBack(dayOf(date), date.getDay());
+}

@@ -1,0 +1,64 @@
+import { debugLog } from '../../core/utils/debug_log';
+import { errorText } from '../../core/utils/error_text';
+import { MotivationalMessages } from '../../core/utils/motivational_messages';
+import type { Habit } from '../models/habit';
+import type { ReminderScheduler } from './reminder_scheduler';
+
+/**
+ * The one rule for a habit's reminders: under the habit's `notificationId`,
+ * with the title of its category and a message that ends with its name, first
+ * at `firstMoment` and then weekly on `repeatDays` (the habit's own unless
+ * given), or once at `firstMoment` when no weekday is on.
+ */
+export function scheduleHabitReminders(
+  reminders: Pick<ReminderScheduler, 'scheduleNotification'>,
+  habit: Habit,
+  firstMoment: Date,
+  repeatDays: readonly boolean[] = habit.repeatDays,
+): Promise<void> {
+  const title = MotivationalMessages.getTitle(habit.category);
+  const body = MotivationalMessages.getMessage(habit.category, habit.name);
+  return reminders.scheduleNotification(habit.notificationId, title, body, firstMoment, repeatDays);
+}
+
+async function cancelIgnoringFailure(reminders: ReminderScheduler, habit: Habit, logPrefix: string): Promise<void> {
+  try {
+    await reminders.cancelNotification(habit.notificationId);
+  } catch (error) {
+    debugLog(`${logPrefix}Cancel notification error (ignoring): ${errorText(error)}`);
+  }
+}
+
+/**
+ * Brings a just-saved habit's scheduled reminders in line with it. With a
+ * first moment, its reminders are cancelled and scheduled anew from there (a
+ * failure to cancel is logged and does not stop the scheduling); without one,
+ * an edited habit's reminders are cancelled, so that a reminder switched off
+ * stops firing. Answers false when the scheduling failed; the habit stays
+ * saved either way. The log lines carry `logPrefix`, the name of the screen
+ * that saved the habit.
+ */
+export async function replaceHabitReminders(
+  reminders: ReminderScheduler,
+  habit: Habit,
+  firstMoment: Date | null,
+  { edited, logPrefix }: { edited: boolean; logPrefix: string },
+): Promise<boolean> {
+  if (!firstMoment) {
+    if (edited) {
+      debugLog(`${logPrefix}Reminder off, cancelling notifications...`);
+      await cancelIgnoringFailure(reminders, habit, logPrefix);
+    }
+    return true;
+  }
+  debugLog(`${logPrefix}Scheduling notification...`);
+  await cancelIgnoringFailure(reminders, habit, logPrefix);
+  try {
+    await scheduleHabitReminders(reminders, habit, firstMoment);
+    debugLog(`${logPrefix}Notification scheduled successfully`);
+    return true;
+  } catch (error) {
+    debugLog(`${logPrefix}Notification scheduling failed: ${errorText(error)}`);
+    return false;
+  }
+}

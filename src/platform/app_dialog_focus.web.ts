@@ -1,0 +1,25 @@
+// Loads in the web build: focus-trap keeps Tab inside the dialog's element and hands Escape to the dialog.
+import { createFocusTrap } from 'focus-trap';
+
+import type { DialogFocus } from './dialog_focus';
+
+export const appDialogFocus = {
+  trap(container, onEscape) {
+    const element = container as HTMLElement;
+    const trap = createFocusTrap(element, {
+      fallbackFocus: element,
+      // The dialog decides what Escape means; it closes by dropping the trap.
+      escapeDeactivates: () => {
+        onEscape();
+        return false;
+      },
+      // A tap beside the dialog reaches its backdrop, which answers for the dialog.
+      allowOutsideClick: true,
+      returnFocusOnDeactivate: true,
+    });
+    trap.activate();
+    return () => {
+      trap.deactivate();
+    };
+  },
+} satisfies DialogFocus;
