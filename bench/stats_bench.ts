@@ -18,7 +18,9 @@ import { medianMillis, printComparison } from './measure';
  * The storage service's readers over the same stores and index it opens.
  * (The service itself loads the phone file system, which Node cannot.)
  */
-async function openedSource(dir: string): Promise<StatisticsSource> {
+async function openedSource(
+  dir: string,
+): Promise<StatisticsSource & { getAllCompletions(): Promise<HabitCompletion[]> }> {
   const home = new RecordStoreHome(new NodeFileSystem(dir));
   home.init(dir);
   for (const codec of RECORD_CODECS) home.registerCodec(codec);
