@@ -140,7 +140,7 @@ describe('habit card', () => {
     expect(view.strip.map((cell) => cell.letter).join(' ')).toBe('S S M T W T F');
     expect(view.strip.map((cell) => cell.dayOfMonth)).toEqual(['2', '3', '4', '5', '6', '7', '8']);
     expect(view.strip.map((cell) => cell.fill)).toEqual([
-      ((((0.5 * 0.4 + 0.3) * 255 + 0.5) << 24) | (color & 0xffffff)) >>> 0,
+      ((128 << 24) | (color & 0xffffff)) >>> 0, // a half: opacity 0.5 × 0.4 + 0.3
       SURFACE_HIGHEST,
       SURFACE_HIGHEST,
       SURFACE_HIGHEST,
