@@ -32,6 +32,10 @@ export interface CalendarDayLook {
   kind: 'today' | 'selected' | 'shaded' | 'outside' | 'plain';
   /** ARGB fill of the circle or square; null for outside and plain days. */
   fill: number | null;
+  /** The number's colour role: on-primary on the selected day, the calendar's grey outside the month. */
+  numberTone: 'onSurface' | 'onPrimary' | 'outside';
+  /** Bold on today and the selected day. */
+  bold: boolean;
   /** ARGB colour of the 6 by 6 dot, on every shown day with a combined credit above 0; null without. */
   dot: number | null;
   /** What the colours say, in words. */
@@ -75,11 +79,17 @@ export function calendarDayLook({
   const dotShare = Math.min(1, Math.max(0, progress.combinedCredit / Math.max(1, progress.habitCount)));
   const dot = hasCredit ? blendArgb(withOpacity(primary, 0.3), primary, dotShare) : null;
   const label = calendarDayLabel(date, progress);
-  if (isSameCalendarDay(date, today)) return { kind: 'today', fill: withOpacity(primary, 0.3), dot, label };
-  if (isSameCalendarDay(date, selectedDay)) return { kind: 'selected', fill: primary, dot, label };
-  if (outside) return { kind: 'outside', fill: null, dot, label };
-  if (hasCredit && progress.habitCount > 0) {
-    return { kind: 'shaded', fill: withOpacity(primary, progress.share * 0.3), dot, label };
-  }
-  return { kind: 'plain', fill: null, dot, label };
+  const look = (kind: CalendarDayLook['kind'], fill: number | null): CalendarDayLook => ({
+    kind,
+    fill,
+    numberTone: kind === 'selected' ? 'onPrimary' : kind === 'outside' ? 'outside' : 'onSurface',
+    bold: kind === 'today' || kind === 'selected',
+    dot,
+    label,
+  });
+  if (isSameCalendarDay(date, today)) return look('today', withOpacity(primary, 0.3));
+  if (isSameCalendarDay(date, selectedDay)) return look('selected', primary);
+  if (outside) return look('outside', null);
+  if (hasCredit && progress.habitCount > 0) return look('shaded', withOpacity(primary, progress.share * 0.3));
+  return look('plain', null);
 }

@@ -73,6 +73,8 @@ describe('progress calendar and summary', () => {
     ).toEqual({
       kind: 'selected',
       fill: PRIMARY,
+      numberTone: 'onPrimary',
+      bold: true,
       dot: null,
       label: 'Saturday, March 9: 0 of 2 habits done',
     });
