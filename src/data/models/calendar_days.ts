@@ -14,8 +14,3 @@ export function isSameCalendarDay(a: Date, b: Date): boolean {
 export function firstDayOfMonth(date: Date): Date {
   return localDateTime(date.getFullYear(), date.getMonth() + 1, 1);
 }
-
-/** Midnight of the calendar date `days` dates after the date-time's own (before, for a negative count). */
-export function calendarDayAfter(date: Date, days: number): Date {
-  return localDateTime(date.getFullYear(), date.getMonth() + 1, date.getDate() + days);
-}

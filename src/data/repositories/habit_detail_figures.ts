@@ -1,9 +1,9 @@
-import { calendarDayAfter, firstDayOfMonth } from '../models/calendar_days';
+import { firstDayOfMonth } from '../models/calendar_days';
 import { dayOf } from '../models/date_time';
 import { DetailViewType } from '../models/enums';
 import type { Habit } from '../models/habit';
 import { roundedRatio } from './credit';
-import { dayNumber } from './days';
+import { dayNumber, daysBack } from './days';
 import type { HabitDays } from './habit_days';
 
 const WEEK_BACK_DAYS = 7;
@@ -25,7 +25,7 @@ export function detailPeriod(view: DetailViewType, habit: Habit, today: Date): D
       startDay = dayOf(today);
       break;
     case DetailViewType.weekly:
-      startDay = calendarDayAfter(today, -WEEK_BACK_DAYS);
+      startDay = dayOf(daysBack(today, WEEK_BACK_DAYS));
       break;
     case DetailViewType.monthly:
       startDay = firstDayOfMonth(today);

@@ -1,8 +1,9 @@
-import { calendarDayAfter, isSameCalendarDay } from '../models/calendar_days';
+import { isSameCalendarDay } from '../models/calendar_days';
+import { dayOf } from '../models/date_time';
 import type { Habit } from '../models/habit';
 import type { HabitCompletion } from '../models/habit_completion';
 import { CreditTotal } from './credit_total';
-import { dayNumber } from './days';
+import { dayNumber, daysBack } from './days';
 import { HabitDays } from './habit_days';
 
 /** One active habit on the progress screen. */
@@ -73,7 +74,7 @@ export interface StripDay {
 export function sevenDayStrip(days: HabitDays, today: Date): StripDay[] {
   const strip: StripDay[] = [];
   for (let i = 0; i < 7; i++) {
-    const date = calendarDayAfter(today, i - 6);
+    const date = dayOf(daysBack(today, 6 - i));
     strip.push({ date, credit: days.creditOn(date), isToday: isSameCalendarDay(date, today) });
   }
   return strip;

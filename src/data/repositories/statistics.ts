@@ -32,12 +32,19 @@ export interface HabitTally {
   stats: HabitStats;
   /** The exact sum behind `stats.totalProgress`. */
   progress: CreditTotal;
-  /** Day numbers of the completed records, in the order read, repeats kept. */
+  /** Day numbers of the completed records, in the order read, repeats kept; empty unless asked for. */
   completedDayNumbers: number[];
 }
 
-/** Counts and credit of one habit's records, each credited over `frequencyPerDay`. */
-export function tallyRecords(records: readonly HabitCompletion[], frequencyPerDay: number): HabitTally {
+/**
+ * Counts and credit of one habit's records, each credited over
+ * `frequencyPerDay`, and with `withDays` the days of its completed records.
+ */
+export function tallyRecords(
+  records: readonly HabitCompletion[],
+  frequencyPerDay: number,
+  withDays: boolean,
+): HabitTally {
   const progress = new CreditTotal();
   const completedDayNumbers: number[] = [];
   let completedDays = 0;
@@ -45,7 +52,7 @@ export function tallyRecords(records: readonly HabitCompletion[], frequencyPerDa
   for (const record of records) {
     if (record.completed) {
       completedDays++;
-      completedDayNumbers.push(dayNumber(record.date));
+      if (withDays) completedDayNumbers.push(dayNumber(record.date));
     } else if (isPartial(record)) {
       partialDays++;
     }
@@ -67,7 +74,7 @@ export function tallyRecords(records: readonly HabitCompletion[], frequencyPerDa
 export async function habitStats(source: StatisticsSource, habitId: string): Promise<HabitStats> {
   const records = await source.getCompletionsForHabit(habitId);
   const frequency = (await source.getHabit(habitId))?.frequencyPerDay ?? 1;
-  return tallyRecords(records, frequency).stats;
+  return tallyRecords(records, frequency, false).stats;
 }
 
 export async function habitStreaks(source: StatisticsSource, habitId: string, now: Date): Promise<HabitStreaks> {
@@ -193,7 +200,7 @@ export async function activeHabitFigures(
   const today = dayNumber(now);
   const figures: ActiveHabitFigures[] = [];
   for (const habit of habits) {
-    const tally = tallyRecords(await source.getCompletionsForHabit(habit.id), habit.frequencyPerDay);
+    const tally = tallyRecords(await source.getCompletionsForHabit(habit.id), habit.frequencyPerDay, true);
     figures.push({ habit, tally, streaks: streaksOfDayNumbers(tally.completedDayNumbers, today) });
   }
   return figures;
