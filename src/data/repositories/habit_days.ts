@@ -37,7 +37,7 @@ export class HabitDays {
     /** Distinct days with a credit, ascending. */
     private readonly days: Int32Array,
     /** The ticks of each of `days`, 1 to `frequency`. */
-    private readonly ticks: Int32Array,
+    private readonly ticks: Float64Array,
     /** Days of the completed records in the order read, repeats kept. */
     readonly completedDayNumbers: readonly number[],
   ) {}
@@ -63,7 +63,7 @@ export class HabitDays {
       ticks.push(recordTicks);
     }
     if (!ascending) return HabitDays.sorted(frequency, days, ticks, completed);
-    return new HabitDays(frequency, Int32Array.from(days), Int32Array.from(ticks), completed);
+    return new HabitDays(frequency, Int32Array.from(days), Float64Array.from(ticks), completed);
   }
 
   /** Records out of date order (ids from a backup): the last credit read for a day stands. */
@@ -71,7 +71,7 @@ export class HabitDays {
     const lastTicks = new Map<number, number>();
     for (let i = 0; i < days.length; i++) lastTicks.set(days[i], ticks[i]);
     const sortedDays = Int32Array.from(lastTicks.keys()).sort();
-    const sortedTicks = sortedDays.map((day) => lastTicks.get(day) as number);
+    const sortedTicks = Float64Array.from(sortedDays, (day) => lastTicks.get(day) as number);
     return new HabitDays(frequency, sortedDays, sortedTicks, completed);
   }
 
