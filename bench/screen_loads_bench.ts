@@ -56,11 +56,7 @@ export async function runScreenLoadsBench(): Promise<void> {
     };
     const loads: [string, () => Promise<unknown>, number][] = [
       ['progress load', () => repository.loadProgress(), 2],
-      [
-        `detail load of the busiest habit ("Overall")`,
-        () => repository.loadHabitDetail(busiest, DetailViewType.overall),
-        2,
-      ],
+      ["busiest habit's detail load", () => repository.loadHabitDetail(busiest, DetailViewType.overall), 2],
       ['analytics load of "Overall"', () => repository.loadAnalytics('Overall'), 20],
     ];
     for (const [label, load, target] of loads) {
