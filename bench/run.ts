@@ -1,5 +1,6 @@
 // Runs every benchmark and prints its figures side by side: `npm run bench`.
 import { runHomeBench } from './home_bench';
+import { runScreenLoadsBench } from './screen_loads_bench';
 import { runStatsBench } from './stats_bench';
 import { runStoreBench } from './store_bench';
 import { runWebStartupBench } from './web_startup_bench';
@@ -7,6 +8,7 @@ import { runWebStartupBench } from './web_startup_bench';
 async function main(): Promise<void> {
   await runStoreBench();
   await runStatsBench();
+  await runScreenLoadsBench();
   await runHomeBench();
   await runWebStartupBench();
 }

@@ -2,6 +2,7 @@ import { NotificationService } from '../../core/services/notification_service';
 import { debugLog } from '../../core/utils/debug_log';
 import { errorText } from '../../core/utils/error_text';
 import { dayOf } from '../models/days';
+import type { DetailViewType } from '../models/enums';
 import type { Habit } from '../models/habit';
 import type { HabitCompletion } from '../models/habit_completion';
 import type { StorageService } from '../services/storage_service';
@@ -12,6 +13,15 @@ import { replaceHabitReminders } from './habit_reminder_rule';
 import { logTime } from './log_text';
 import { rescheduleAll } from './reminder_rebuild';
 import type { ReminderScheduler } from './reminder_scheduler';
+import {
+  type AnalyticsLoad,
+  type AnalyticsPeriod,
+  type HabitDetailLoad,
+  loadAnalytics,
+  loadHabitDetail,
+  loadProgress,
+  type ProgressLoad,
+} from './screen_loads';
 import {
   allTimeStats,
   dailyStats,
@@ -183,5 +193,22 @@ export class HabitRepository {
   /** Six entries at four-hour steps over the date of `moment`, all with that day's numbers. */
   async getDailyStatsDetailed(moment: Date): Promise<DayRateEntry[]> {
     return dailyStatsDetailed(this.storage, moment);
+  }
+
+  // ---- screen loads ----
+
+  /** The active habits with their completed days, day credits and streaks, as of now. */
+  async loadProgress(): Promise<ProgressLoad> {
+    return loadProgress(this.storage, this.clock());
+  }
+
+  /** The habit's day credits and its figures for the period, as of now; the habit is used as given. */
+  async loadHabitDetail(habit: Habit, view: DetailViewType): Promise<HabitDetailLoad> {
+    return loadHabitDetail(this.storage, habit, view, this.clock());
+  }
+
+  /** The overall figures, the period's chart entries and the ranked active habits, as of now. */
+  async loadAnalytics(period: AnalyticsPeriod): Promise<AnalyticsLoad> {
+    return loadAnalytics(this.storage, period, this.clock());
   }
 }

@@ -93,15 +93,16 @@ describe('HabitRepository statistics', () => {
       await kit().repository.createHabit(habitWith({ id: 'z', isArchived: true }));
     });
 
-    it('rate the active habits done, partial ones by their share', async () => {
+    it('rate the active habits done, partial ones by their share, and count partial ones of active habits only', async () => {
       await record(kit(), 'a', march(8), 2, true);
       await record(kit(), 'b', march(8, 7), 2, true);
       await record(kit(), 'z', march(8), 1, false);
+      await record(kit(), 'gone', march(8), 1, false);
       await record(kit(), 'c', march(7), 1, false);
       const stats = await kit().repository.getDailyStats(march(8, 22));
       expect(stats).toEqual({
         completedCount: 2,
-        partialCount: 1,
+        partialCount: 0,
         totalHabits: 3,
         completionRate: 67,
         totalProgress: 2,
@@ -135,6 +136,38 @@ describe('HabitRepository statistics', () => {
       await record(kit(), 'z', march(8), 1, true);
       const [day] = (await kit().repository.getMonthlyStats(FRIDAY)).slice(-1);
       expect(day).toMatchObject({ completedCount: 0, completionRate: 0, totalHabits: 1 });
+    });
+  });
+
+  describe('rates rounded from the exact ratio, halves up', () => {
+    it('of a day, its week and overall: 0.75 and 0.4 over two habits is 57.5 %', async () => {
+      await kit().repository.createHabit(habitWith({ id: 'a', frequencyPerDay: 4 }));
+      await kit().repository.createHabit(habitWith({ id: 'b', frequencyPerDay: 5 }));
+      await record(kit(), 'a', march(8), 3, false);
+      await record(kit(), 'b', march(8), 2, false);
+      const { repository } = kit();
+      expect(await repository.getDailyStats(FRIDAY)).toMatchObject({ completionRate: 58, totalProgress: 1.15 });
+      expect((await repository.getWeeklyStats(FRIDAY))[6]).toMatchObject({ completionRate: 58, partialCount: 2 });
+      expect(await repository.getOverallStats()).toMatchObject({
+        overallCompletionRate: 58,
+        totalProgress: 1.15,
+        partialCompletions: 2,
+      });
+    });
+
+    it.each([
+      ['37.5 %', 3, [0, 0, 0, 1, 2, 2, 2, 2], 38, 3],
+      ['12.5 %', 1, [1, 0, 0, 0, 0, 0, 0, 0], 13, 1],
+      ['just under a half', 7, [3, 0, 0, 0, 0, 0, 0, 0], 5, 3 / 7],
+    ])('of one habit: %s', async (_name, frequencyPerDay, counts, expectedRate, expectedProgress) => {
+      await kit().repository.createHabit(habitWith({ id: 'h', frequencyPerDay }));
+      for (const [i, count] of counts.entries())
+        await record(kit(), 'h', march(i + 1), count, count >= frequencyPerDay);
+      expect(await kit().repository.getHabitStats('h')).toMatchObject({
+        totalDays: counts.length,
+        completionRate: expectedRate,
+        totalProgress: expectedProgress,
+      });
     });
   });
 
@@ -215,7 +248,7 @@ describe('HabitRepository statistics', () => {
     }
   });
 
-  it('overall add the current streaks and keep the best', async () => {
+  it('overall count the active habits’ records only, add the current streaks and keep the best', async () => {
     for (const id of ['a', 'b']) await kit().repository.createHabit(habitWith({ id, frequencyPerDay: 4 }));
     await kit().repository.createHabit(habitWith({ id: 'z', isArchived: true, frequencyPerDay: 4 }));
     await completedOn(kit(), 'a', [6, 7]);
@@ -227,14 +260,15 @@ describe('HabitRepository statistics', () => {
     await record(kit(), 'a', march(8), 1, false);
     await record(kit(), 'z', march(8), 3, false);
     await completedOn(kit(), 'z', [1, 2, 3, 4, 5, 6, 7]);
+    await record(kit(), 'gone', march(8), 1, false);
     const overall = await kit().repository.getOverallStats();
     expect(overall).toEqual({
       totalHabits: 2,
-      completedCompletions: 16,
-      partialCompletions: 2,
-      totalCompletions: 18,
-      overallCompletionRate: 96,
-      totalProgress: 17.25,
+      completedCompletions: 9,
+      partialCompletions: 1,
+      totalCompletions: 10,
+      overallCompletionRate: 93,
+      totalProgress: 9.25,
       currentStreak: 7,
       bestStreak: 5,
     });
@@ -250,19 +284,23 @@ describe('HabitRepository statistics', () => {
     ]);
   });
 
-  it('of an empty set of active habits are zero but still count every record overall', async () => {
-    await kit().repository.createHabit(habitWith({ id: 'z', isArchived: true }));
+  it('of an empty set of active habits are zero, overall too', async () => {
+    await kit().repository.createHabit(habitWith({ id: 'z', isArchived: true, frequencyPerDay: 3 }));
     await completedOn(kit(), 'z', [7, 8]);
+    await record(kit(), 'z', march(6), 1, false);
+    await record(kit(), 'gone', march(6), 1, false);
     const { repository } = kit();
     expect(await repository.getDailyStats(FRIDAY)).toMatchObject({ totalHabits: 0, completionRate: 0 });
     const month = await repository.getMonthlyStats(FRIDAY);
     expect(month.map((entry) => entry.completionRate)).toEqual(new Array(30).fill(0));
     expect(await repository.getAllTimeStats()).toEqual([]);
-    expect(await repository.getOverallStats()).toMatchObject({
+    expect(await repository.getOverallStats()).toEqual({
       totalHabits: 0,
-      completedCompletions: 2,
-      totalCompletions: 2,
-      overallCompletionRate: 100,
+      completedCompletions: 0,
+      partialCompletions: 0,
+      totalCompletions: 0,
+      overallCompletionRate: 0,
+      totalProgress: 0,
       currentStreak: 0,
       bestStreak: 0,
     });

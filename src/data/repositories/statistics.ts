@@ -1,7 +1,8 @@
 import { dateAtTime, dayNumber, daysBack } from '../models/days';
 import type { Habit } from '../models/habit';
 import type { HabitCompletion } from '../models/habit_completion';
-import { credit, isPartial, rate } from './credit';
+import { isPartial, rate } from './credit';
+import { CreditTotal } from './credit_total';
 import type {
   DailyStats,
   DayRateEntry,
@@ -18,7 +19,6 @@ export interface StatisticsSource {
   getHabit(habitId: string): Promise<Habit | null>;
   getCompletionsForHabit(habitId: string): Promise<HabitCompletion[]>;
   getCompletionsForDate(date: Date): Promise<HabitCompletion[]>;
-  getAllCompletions(): Promise<HabitCompletion[]>;
 }
 
 const WEEK_DAYS = 7;
@@ -27,24 +27,54 @@ const ALL_TIME_MAX_DAYS = 365;
 const DETAILED_SLOTS = 6;
 const DETAILED_SLOT_HOURS = 4;
 
+/** What one pass over a habit's records gives. */
+export interface HabitTally {
+  stats: HabitStats;
+  /** The exact sum behind `stats.totalProgress`. */
+  progress: CreditTotal;
+  /** Day numbers of the completed records, in the order read, repeats kept; empty unless asked for. */
+  completedDayNumbers: number[];
+}
+
+/**
+ * Counts and credit of one habit's records, each credited over
+ * `frequencyPerDay`, and with `withDays` the days of its completed records.
+ */
+export function tallyRecords(
+  records: readonly HabitCompletion[],
+  frequencyPerDay: number,
+  withDays: boolean,
+): HabitTally {
+  const progress = new CreditTotal();
+  const completedDayNumbers: number[] = [];
+  let completedDays = 0;
+  let partialDays = 0;
+  for (const record of records) {
+    if (record.completed) {
+      completedDays++;
+      if (withDays) completedDayNumbers.push(dayNumber(record.date));
+    } else if (isPartial(record)) {
+      partialDays++;
+    }
+    progress.add(record, frequencyPerDay);
+  }
+  return {
+    stats: {
+      completedDays,
+      partialDays,
+      totalDays: records.length,
+      completionRate: progress.rate(records.length),
+      totalProgress: progress.value,
+    },
+    progress,
+    completedDayNumbers,
+  };
+}
+
 export async function habitStats(source: StatisticsSource, habitId: string): Promise<HabitStats> {
   const records = await source.getCompletionsForHabit(habitId);
   const frequency = (await source.getHabit(habitId))?.frequencyPerDay ?? 1;
-  let completedDays = 0;
-  let partialDays = 0;
-  let totalProgress = 0;
-  for (const record of records) {
-    if (record.completed) completedDays++;
-    else if (isPartial(record)) partialDays++;
-    totalProgress += credit(record, frequency);
-  }
-  return {
-    completedDays,
-    partialDays,
-    totalDays: records.length,
-    completionRate: rate(totalProgress, records.length),
-    totalProgress,
-  };
+  return tallyRecords(records, frequency, false).stats;
 }
 
 export async function habitStreaks(source: StatisticsSource, habitId: string, now: Date): Promise<HabitStreaks> {
@@ -55,29 +85,34 @@ export async function habitStreaks(source: StatisticsSource, habitId: string, no
   return streaksOfDayNumbers(days, dayNumber(now));
 }
 
+/** The first record of each habit among a day's records. */
+function firstRecordOfEachHabit(records: readonly HabitCompletion[]): Map<string, HabitCompletion> {
+  const first = new Map<string, HabitCompletion>();
+  for (const record of records) {
+    if (!first.has(record.habitId)) first.set(record.habitId, record);
+  }
+  return first;
+}
+
 export async function dailyStats(source: StatisticsSource, moment: Date): Promise<DailyStats> {
   const habits = await source.getActiveHabits();
-  const records = await source.getCompletionsForDate(moment);
-  const firstOfHabit = new Map<string, HabitCompletion>();
-  let partialCount = 0;
-  for (const record of records) {
-    if (!firstOfHabit.has(record.habitId)) firstOfHabit.set(record.habitId, record);
-    if (isPartial(record)) partialCount++;
-  }
+  const firstOfHabit = firstRecordOfEachHabit(await source.getCompletionsForDate(moment));
+  const progress = new CreditTotal();
   let completedCount = 0;
-  let totalProgress = 0;
+  let partialCount = 0;
   for (const habit of habits) {
     const record = firstOfHabit.get(habit.id);
     if (!record) continue;
     if (record.completed) completedCount++;
-    totalProgress += credit(record, habit.frequencyPerDay);
+    else if (isPartial(record)) partialCount++;
+    progress.add(record, habit.frequencyPerDay);
   }
   return {
     completedCount,
     partialCount,
     totalHabits: habits.length,
-    completionRate: rate(totalProgress, habits.length),
-    totalProgress,
+    completionRate: progress.rate(habits.length),
+    totalProgress: progress.value,
   };
 }
 
@@ -149,42 +184,58 @@ export async function allTimeStats(source: StatisticsSource, now: Date): Promise
   return daySeries(source, habits, now, count);
 }
 
-export async function overallStats(source: StatisticsSource, now: Date): Promise<OverallStats> {
-  const habits = await source.getActiveHabits();
-  const records = await source.getAllCompletions();
-  const frequencies = new Map(habits.map((habit) => [habit.id, habit.frequencyPerDay]));
-  const completedDays = new Map<string, number[]>(habits.map((habit) => [habit.id, []]));
+/** One active habit's figures as the overall figures and the habit ranking take them. */
+export interface ActiveHabitFigures {
+  habit: Habit;
+  tally: HabitTally;
+  streaks: HabitStreaks;
+}
+
+/** Each active habit's records read once: its counts, credit and streaks. */
+export async function activeHabitFigures(
+  source: StatisticsSource,
+  habits: readonly Habit[],
+  now: Date,
+): Promise<ActiveHabitFigures[]> {
+  const today = dayNumber(now);
+  const figures: ActiveHabitFigures[] = [];
+  for (const habit of habits) {
+    const tally = tallyRecords(await source.getCompletionsForHabit(habit.id), habit.frequencyPerDay, true);
+    figures.push({ habit, tally, streaks: streaksOfDayNumbers(tally.completedDayNumbers, today) });
+  }
+  return figures;
+}
+
+/** The overall figures from the active habits' own figures: their records only, each over its habit's frequency. */
+export function overallOf(figures: readonly ActiveHabitFigures[]): OverallStats {
+  const progress = new CreditTotal();
   let completedCompletions = 0;
   let partialCompletions = 0;
-  let totalProgress = 0;
-  for (const record of records) {
-    if (record.completed) {
-      completedCompletions++;
-      totalProgress += 1;
-      completedDays.get(record.habitId)?.push(dayNumber(record.date));
-    } else if (isPartial(record)) {
-      partialCompletions++;
-      totalProgress += credit(record, frequencies.get(record.habitId) ?? 1);
-    }
-  }
-  const today = dayNumber(now);
+  let totalCompletions = 0;
   let currentStreak = 0;
   let bestStreak = 0;
-  for (const days of completedDays.values()) {
-    const streaks = streaksOfDayNumbers(days, today);
+  for (const { tally, streaks } of figures) {
+    completedCompletions += tally.stats.completedDays;
+    partialCompletions += tally.stats.partialDays;
+    totalCompletions += tally.stats.totalDays;
+    progress.addTotal(tally.progress);
     currentStreak += streaks.currentStreak;
     bestStreak = Math.max(bestStreak, streaks.bestStreak);
   }
   return {
-    totalHabits: habits.length,
+    totalHabits: figures.length,
     completedCompletions,
     partialCompletions,
-    totalCompletions: records.length,
-    overallCompletionRate: rate(totalProgress, records.length),
-    totalProgress,
+    totalCompletions,
+    overallCompletionRate: progress.rate(totalCompletions),
+    totalProgress: progress.value,
     currentStreak,
     bestStreak,
   };
+}
+
+export async function overallStats(source: StatisticsSource, now: Date): Promise<OverallStats> {
+  return overallOf(await activeHabitFigures(source, await source.getActiveHabits(), now));
 }
 
 /** Six entries at 00:00, 04:00 ... 20:00 of the moment's date, all carrying the day's numbers. */

@@ -5,9 +5,37 @@ import { dateKey, localDateTime } from '../models/date_time';
 import type { Habit } from '../models/habit';
 import { HabitCompletion } from '../models/habit_completion';
 
+/** An exact non-negative fraction, kept in lowest terms. */
+class Fraction {
+  constructor(
+    readonly top: bigint = 0n,
+    readonly bottom: bigint = 1n,
+  ) {}
+
+  plus(top: number, bottom: number): Fraction {
+    const sumTop = this.top * BigInt(bottom) + BigInt(top) * this.bottom;
+    const sumBottom = this.bottom * BigInt(bottom);
+    let [a, b] = [sumTop, sumBottom];
+    while (b !== 0n) [a, b] = [b, a % b];
+    return new Fraction(sumTop / a, sumBottom / a);
+  }
+
+  get value(): number {
+    return Number(this.top) / Number(this.bottom);
+  }
+
+  /** As a whole percentage of `count`, halves up (the fractions are never negative). */
+  percentOf(count: number): number {
+    if (count === 0) return 0;
+    const doubled = (200n * this.top) / (this.bottom * BigInt(count));
+    return Number((doubled + 1n) / 2n);
+  }
+}
+
 /**
  * The statistics computed the plain way: every reader a scan over all the
- * records, days stepped with `setDate`, streaks by the expected-day walk.
+ * records, days stepped with `setDate`, streaks by the expected-day walk,
+ * credits summed as exact fractions.
  */
 class PlainStatistics {
   private readonly habits: Habit[];
@@ -45,13 +73,15 @@ class PlainStatistics {
   }
 
   private static rate(numerator: number, denominator: number): number {
-    return denominator === 0 ? 0 : Math.floor((numerator / denominator) * 100 + 0.5);
+    return new Fraction().plus(numerator, 1).percentOf(denominator);
   }
 
-  private static credit(record: HabitCompletion, frequency: number): number {
-    if (record.completed) return 1;
-    if (record.completionCount >= 1) return Math.min(1, record.completionCount / (frequency < 1 ? 1 : frequency));
-    return 0;
+  /** The record's credit added to `sum`. */
+  private static credited(sum: Fraction, record: HabitCompletion, frequency: number): Fraction {
+    const over = frequency < 1 ? 1 : frequency;
+    if (record.completed) return sum.plus(1, 1);
+    if (record.completionCount >= 1) return sum.plus(Math.min(record.completionCount, over), over);
+    return sum;
   }
 
   private static partial = (record: HabitCompletion) => !record.completed && record.completionCount >= 1;
@@ -101,23 +131,19 @@ class PlainStatistics {
     const frequency = this.habits.find((habit) => habit.id === habitId)?.frequencyPerDay ?? 1;
     let completedDays = 0;
     let partialDays = 0;
-    let totalProgress = 0;
+    let totalProgress = new Fraction();
     for (const record of records) {
-      if (record.completed) {
-        completedDays++;
-        totalProgress += 1;
-      } else if (PlainStatistics.partial(record)) {
-        partialDays++;
-        totalProgress += PlainStatistics.credit(record, frequency);
-      }
+      if (record.completed) completedDays++;
+      else if (PlainStatistics.partial(record)) partialDays++;
+      totalProgress = PlainStatistics.credited(totalProgress, record, frequency);
     }
     const totalDays = records.length;
     return {
       completedDays,
       partialDays,
       totalDays,
-      completionRate: PlainStatistics.rate(totalProgress, totalDays),
-      totalProgress,
+      completionRate: totalProgress.percentOf(totalDays),
+      totalProgress: totalProgress.value,
     };
   }
 
@@ -125,23 +151,21 @@ class PlainStatistics {
     const habits = this.active();
     const records = this.ofDate(moment);
     let completedCount = 0;
-    let totalProgress = 0;
+    let partialCount = 0;
+    let totalProgress = new Fraction();
     for (const habit of habits) {
       const record = records.find((candidate) => candidate.habitId === habit.id);
-      if (record?.completed) {
-        completedCount++;
-        totalProgress += 1;
-      } else if (record && PlainStatistics.partial(record)) {
-        totalProgress += PlainStatistics.credit(record, habit.frequencyPerDay);
-      }
+      if (!record) continue;
+      if (record.completed) completedCount++;
+      else if (PlainStatistics.partial(record)) partialCount++;
+      totalProgress = PlainStatistics.credited(totalProgress, record, habit.frequencyPerDay);
     }
-    const partialCount = records.filter(PlainStatistics.partial).length;
     return {
       completedCount,
       partialCount,
       totalHabits: habits.length,
-      completionRate: PlainStatistics.rate(totalProgress, habits.length),
-      totalProgress,
+      completionRate: totalProgress.percentOf(habits.length),
+      totalProgress: totalProgress.value,
     };
   }
 
@@ -189,25 +213,24 @@ class PlainStatistics {
     const habits = this.active();
     let completedCompletions = 0;
     let partialCompletions = 0;
-    let totalProgress = 0;
+    let totalCompletions = 0;
+    let totalProgress = new Fraction();
     for (const record of this.records) {
-      if (record.completed) {
-        completedCompletions++;
-        totalProgress += 1;
-      } else if (PlainStatistics.partial(record)) {
-        partialCompletions++;
-        const habit = habits.find((candidate) => candidate.id === record.habitId);
-        totalProgress += PlainStatistics.credit(record, habit?.frequencyPerDay ?? 1);
-      }
+      const habit = habits.find((candidate) => candidate.id === record.habitId);
+      if (!habit) continue;
+      totalCompletions++;
+      if (record.completed) completedCompletions++;
+      else if (PlainStatistics.partial(record)) partialCompletions++;
+      totalProgress = PlainStatistics.credited(totalProgress, record, habit.frequencyPerDay);
     }
     const streaks = habits.map((habit) => this.habitStreaks(habit.id));
     return {
       totalHabits: habits.length,
       completedCompletions,
       partialCompletions,
-      totalCompletions: this.records.length,
-      overallCompletionRate: PlainStatistics.rate(totalProgress, this.records.length),
-      totalProgress,
+      totalCompletions,
+      overallCompletionRate: totalProgress.percentOf(totalCompletions),
+      totalProgress: totalProgress.value,
       currentStreak: streaks.reduce((sum, streak) => sum + streak.currentStreak, 0),
       bestStreak: streaks.reduce((best, streak) => Math.max(best, streak.bestStreak), 0),
     };

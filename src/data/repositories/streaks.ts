@@ -11,9 +11,16 @@ export interface Streaks {
   bestStreak: number;
 }
 
+function isAscending(values: Float64Array): boolean {
+  for (let i = 1; i < values.length; i++) if (values[i] < values[i - 1]) return false;
+  return true;
+}
+
 /** Distinct day numbers, ascending. */
 function sortedDays(dayNumbers: ArrayLike<number>): Float64Array {
-  const sorted = Float64Array.from(dayNumbers).sort();
+  const sorted = Float64Array.from(dayNumbers);
+  // Records are mostly read in date order; sorting those again is most of the cost.
+  if (!isAscending(sorted)) sorted.sort();
   let distinct = 0;
   for (let i = 0; i < sorted.length; i++) {
     if (i === 0 || sorted[i] !== sorted[distinct - 1]) sorted[distinct++] = sorted[i];

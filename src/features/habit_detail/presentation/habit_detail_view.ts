@@ -1,0 +1,115 @@
+import { palette } from '../../../core/theme/palette';
+import { format } from 'date-fns';
+
+import { withOpacity } from '../../../core/theme/colors';
+import { isSameDay } from '../../../data/models/days';
+import { DetailViewType } from '../../../data/models/enums';
+import type { HabitDays } from '../../../data/repositories/habit_days';
+import type { HabitDetailFigures } from '../../../data/repositories/habit_detail_figures';
+
+/** The tabs in order, with the view each selects. */
+export const DETAIL_TABS: readonly { view: DetailViewType; label: string }[] = [
+  { view: DetailViewType.daily, label: 'Daily' },
+  { view: DetailViewType.weekly, label: 'Weekly' },
+  { view: DetailViewType.monthly, label: 'Monthly' },
+  { view: DetailViewType.overall, label: 'Overall' },
+];
+
+const PERIOD_LABELS: Record<DetailViewType, string> = {
+  [DetailViewType.daily]: 'Today',
+  [DetailViewType.weekly]: 'Last 7 days',
+  [DetailViewType.monthly]: 'This month',
+  [DetailViewType.overall]: 'All time',
+};
+
+export function periodLabel(view: DetailViewType): string {
+  return PERIOD_LABELS[view];
+}
+
+/** The completion rate with one decimal and "%": "66.7%". */
+export function completionRateText(figures: HabitDetailFigures): string {
+  return `${(figures.completionRateTenths / 10).toFixed(1)}%`;
+}
+
+/** The share of the ring that is filled, 0 to 1. */
+export function ringShare(figures: HabitDetailFigures): number {
+  return Math.min(1, Math.max(0, figures.completionRate / 100));
+}
+
+/** The ring in words: "Completion rate 66.7 %". */
+export function ringAccessibilityLabel(figures: HabitDetailFigures): string {
+  return `Completion rate ${(figures.completionRateTenths / 10).toFixed(1)} %`;
+}
+
+export interface GridCard {
+  label: 'Current Streak' | 'Best Streak' | 'Completed' | 'Missed';
+  value: string;
+  unit: string;
+  icon: 'local-fire-department' | 'emoji-events' | 'check-circle' | 'cancel';
+}
+
+/** The four cards of the statistics grid, in reading order. */
+export function gridCards(figures: HabitDetailFigures, frequencyPerDay: number): GridCard[] {
+  const daily = figures.view === DetailViewType.daily;
+  return [
+    { label: 'Current Streak', value: String(figures.currentStreak), unit: 'days', icon: 'local-fire-department' },
+    { label: 'Best Streak', value: String(figures.bestStreak), unit: 'days', icon: 'emoji-events' },
+    {
+      label: 'Completed',
+      value: daily ? `${figures.completedCount}/${frequencyPerDay}` : String(figures.completedCount),
+      unit: daily ? 'today' : 'times',
+      icon: 'check-circle',
+    },
+    { label: 'Missed', value: String(figures.missedCount), unit: 'times', icon: 'cancel' },
+  ];
+}
+
+/** The rows of the "Statistics" card: label and value. */
+export function statisticsRows(figures: HabitDetailFigures): [string, string][] {
+  return [
+    ['Completion Rate', completionRateText(figures)],
+    ['Total Completions', String(figures.completedCount)],
+    ['Total Missed', String(figures.missedCount)],
+    ['Current Streak', `${figures.currentStreak} days`],
+    ['Best Streak', `${figures.bestStreak} days`],
+  ];
+}
+
+/** The number colour on done days. */
+export const DONE_DAY_NUMBER = palette.nearBlack;
+
+/**
+ * How a day of the month calendar is drawn. `today`: the calendar's today
+ * circle in the habit colour at 30 %, whatever today's credit. `done`: a
+ * rounded square in the habit colour. `partial`: the square at credit × 0.5.
+ * `plain`: the calendar's plain cell.
+ */
+export interface DetailDayLook {
+  kind: 'today' | 'done' | 'partial' | 'plain';
+  /** ARGB fill; null for plain days. */
+  fill: number | null;
+  /** `dark` (0xFF1A1A1A) on done days, else the on-surface colour. */
+  numberTone: 'dark' | 'onSurface';
+  /** Bold today, semi-bold on done and partial days. */
+  weight: 'bold' | 'semiBold' | 'regular';
+  /** "Thursday, March 5: done", "… 2 of 3 done", "… not done"; today's ends with ", today". */
+  label: string;
+}
+
+export function detailDayLook(date: Date, today: Date, days: HabitDays, habitColor: number): DetailDayLook {
+  const credit = days.creditOn(date);
+  const isToday = isSameDay(date, today);
+  let status = 'not done';
+  if (credit >= 1) status = 'done';
+  else if (credit > 0) status = `${Math.round(credit * days.frequency)} of ${days.frequency} done`;
+  const label = `${format(date, 'EEEE, MMMM d')}: ${status}${isToday ? ', today' : ''}`;
+  if (isToday) {
+    return { kind: 'today', fill: withOpacity(habitColor, 0.3), numberTone: 'onSurface', weight: 'bold', label };
+  }
+  if (credit >= 1) return { kind: 'done', fill: habitColor, numberTone: 'dark', weight: 'semiBold', label };
+  if (credit > 0) {
+    const fill = withOpacity(habitColor, credit * 0.5);
+    return { kind: 'partial', fill, numberTone: 'onSurface', weight: 'semiBold', label };
+  }
+  return { kind: 'plain', fill: null, numberTone: 'onSurface', weight: 'regular', label };
+}
