@@ -31,6 +31,8 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // Nothing off this machine resolves, whether or not a test answers it.
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
     ],
   });
 }
@@ -41,6 +43,11 @@ export type ReleaseAnswer = { status: number; body: unknown } | 'fail' | 'stall'
 export interface AppContextOptions {
   release?: ReleaseAnswer;
   colorScheme?: 'light' | 'dark';
+  /**
+   * False: no request is intercepted, so the browser's HTTP cache works as for a
+   * person (interception turns it off); the release check then fails as offline.
+   */
+  intercept?: boolean;
 }
 
 /**
@@ -56,6 +63,7 @@ export async function newAppContext(browser: Browser, options: AppContextOptions
     colorScheme: options.colorScheme ?? 'light',
     hasTouch: false,
   });
+  if (options.intercept === false) return context;
   const release = options.release ?? { status: 404, body: { message: 'Not Found' } };
   await context.route('**/*', async (route: Route) => {
     const url = new URL(route.request().url());
