@@ -10,9 +10,9 @@ import { writeServiceWorker } from './web_export/service_worker';
 
 /** Adds the icons, the manifest and the service worker to an exported build (the worker last: it lists the rest). */
 export async function finishWebExport(dist: string): Promise<void> {
-  writeAppIcons(dist);
-  writeManifest(dist, readWebAppConfig(path.resolve(__dirname, '..')));
-  linkIntoIndexHtml(dist);
+  const icons = writeAppIcons(dist);
+  const manifest = writeManifest(dist, readWebAppConfig(path.resolve(__dirname, '..')), icons.manifest);
+  linkIntoIndexHtml(dist, { manifest, favicon: icons.favicon, appleTouchIcon: icons.appleTouchIcon });
   const { count, size } = await writeServiceWorker(dist);
   console.log(`Service worker keeps ${count} files (${(size / 1024 / 1024).toFixed(2)} MiB) for offline starts`);
 }

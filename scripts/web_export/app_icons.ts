@@ -1,8 +1,9 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
 import * as path from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
 import { type Font, openSync } from 'fontkit';
+
+import { writeHashedFile } from './hashed_file';
 
 /** The splash screen's colours of the default theme. */
 const PRIMARY = '#FFC107';
@@ -11,6 +12,7 @@ const CHECK_CIRCLE = 0xe86c;
 const ICON_FONT = path.resolve(__dirname, '../../src/core/theme/fonts/material_icons.ttf');
 
 export interface AppIcon {
+  /** Name in the build, before the content hash is added. */
   file: string;
   size: number;
   purpose: 'any' | 'maskable';
@@ -49,11 +51,19 @@ export function renderPng(svg: string): Buffer {
   return new Resvg(svg).render().asPng();
 }
 
+/** The icons' addresses in the build: the manifest's, the page's own and the home-screen one. */
+export interface WrittenIcons {
+  manifest: { icon: AppIcon; src: string }[];
+  favicon: string;
+  appleTouchIcon: string;
+}
+
 /** Writes every icon of the web app into the exported build. */
-export function writeAppIcons(dist: string): void {
-  for (const icon of [...APP_ICONS, APPLE_TOUCH_ICON, FAVICON]) {
-    const file = path.join(dist, icon.file);
-    mkdirSync(path.dirname(file), { recursive: true });
-    writeFileSync(file, renderPng(appMarkSvg(icon.size, icon.purpose)));
-  }
+export function writeAppIcons(dist: string): WrittenIcons {
+  const write = (icon: AppIcon) => writeHashedFile(dist, icon.file, renderPng(appMarkSvg(icon.size, icon.purpose)));
+  return {
+    manifest: APP_ICONS.map((icon) => ({ icon, src: write(icon) })),
+    favicon: write(FAVICON),
+    appleTouchIcon: write(APPLE_TOUCH_ICON),
+  };
 }

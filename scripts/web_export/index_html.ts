@@ -1,9 +1,15 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import * as path from 'node:path';
 
-import { APPLE_TOUCH_ICON, FAVICON } from './app_icons';
-import { MANIFEST_FILE } from './manifest';
+import { FAVICON } from './app_icons';
 import { SERVICE_WORKER_FILE } from './service_worker';
+
+/** Addresses of what the page links to. */
+export interface PageLinks {
+  manifest: string;
+  favicon: string;
+  appleTouchIcon: string;
+}
 
 /** The fonts the first screen draws, fetched beside the script instead of after it. */
 const FIRST_SCREEN_FONTS = [
@@ -29,25 +35,25 @@ const REGISTER_SERVICE_WORKER = `<script>
       }
     </script>`;
 
-export function webAppHead(fontFiles: readonly string[]): string[] {
+export function webAppHead(links: PageLinks, fontFiles: readonly string[]): string[] {
   return [
-    `<link rel="manifest" href="/${MANIFEST_FILE}" />`,
-    `<link rel="icon" type="image/png" sizes="${FAVICON.size}x${FAVICON.size}" href="/${FAVICON.file}" />`,
-    `<link rel="apple-touch-icon" href="/${APPLE_TOUCH_ICON.file}" />`,
+    `<link rel="manifest" href="${links.manifest}" />`,
+    `<link rel="icon" type="image/png" sizes="${FAVICON.size}x${FAVICON.size}" href="${links.favicon}" />`,
+    `<link rel="apple-touch-icon" href="${links.appleTouchIcon}" />`,
     ...fontFiles.map((file) => `<link rel="preload" href="/${file}" as="font" type="font/woff2" crossorigin />`),
   ];
 }
 
 /** Links the manifest, the icons and the first screen's fonts, and registers the service worker. */
-export function linkIntoIndexHtml(dist: string): void {
+export function linkIntoIndexHtml(dist: string, links: PageLinks): void {
   const file = path.join(dist, 'index.html');
   const fonts = filesUnder(path.join(dist, 'assets'))
     .filter((name) => FIRST_SCREEN_FONTS.some((pattern) => pattern.test(name)))
     .map((name) => path.posix.join('assets', name.split(path.sep).join('/')))
     .sort();
   let html = readFileSync(file, 'utf8');
-  if (html.includes(MANIFEST_FILE)) throw new Error(`${file} is finished already: export the build again`);
-  html = html.replace('</head>', `    ${webAppHead(fonts).join('\n    ')}\n  </head>`);
+  if (html.includes('rel="manifest"')) throw new Error(`${file} is finished already: export the build again`);
+  html = html.replace('</head>', `    ${webAppHead(links, fonts).join('\n    ')}\n  </head>`);
   html = html.replace('</body>', `    ${REGISTER_SERVICE_WORKER}\n  </body>`);
   writeFileSync(file, html);
 }

@@ -1,12 +1,8 @@
-import { writeFileSync } from 'node:fs';
-import * as path from 'node:path';
-
-import { APP_ICONS } from './app_icons';
+import type { WrittenIcons } from './app_icons';
 import type { WebAppConfig } from './app_config';
+import { writeHashedFile } from './hashed_file';
 
-export const MANIFEST_FILE = 'manifest.webmanifest';
-
-export function webAppManifest(config: WebAppConfig): Record<string, unknown> {
+export function webAppManifest(config: WebAppConfig, icons: WrittenIcons['manifest']): Record<string, unknown> {
   return {
     id: '/',
     name: config.name,
@@ -19,8 +15,8 @@ export function webAppManifest(config: WebAppConfig): Record<string, unknown> {
     orientation: config.orientation,
     theme_color: config.themeColor,
     background_color: config.backgroundColor,
-    icons: APP_ICONS.map((icon) => ({
-      src: `/${icon.file}`,
+    icons: icons.map(({ icon, src }) => ({
+      src,
       sizes: `${icon.size}x${icon.size}`,
       type: 'image/png',
       purpose: icon.purpose,
@@ -28,6 +24,7 @@ export function webAppManifest(config: WebAppConfig): Record<string, unknown> {
   };
 }
 
-export function writeManifest(dist: string, config: WebAppConfig): void {
-  writeFileSync(path.join(dist, MANIFEST_FILE), `${JSON.stringify(webAppManifest(config), null, 2)}\n`);
+/** Writes the manifest into the exported build; returns its address. */
+export function writeManifest(dist: string, config: WebAppConfig, icons: WrittenIcons['manifest']): string {
+  return writeHashedFile(dist, 'manifest.webmanifest', `${JSON.stringify(webAppManifest(config, icons), null, 2)}\n`);
 }
