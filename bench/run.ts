@@ -2,6 +2,7 @@
 import { runHomeBench } from './home_bench';
 import { runStatsBench } from './stats_bench';
 import { runStoreBench } from './store_bench';
+import { runWebAppBench } from './web_app_bench';
 import { runWebStartupBench } from './web_startup_bench';
 
 async function main(): Promise<void> {
@@ -9,6 +10,7 @@ async function main(): Promise<void> {
   await runStatsBench();
   await runHomeBench();
   await runWebStartupBench();
+  await runWebAppBench();
 }
 
 main().catch((error: unknown) => {
