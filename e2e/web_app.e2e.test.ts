@@ -187,7 +187,7 @@ describe('a first start', () => {
 
 describe('a second start', () => {
   it('runs from the cache with the server stopped and asks the network only for the release check', async () => {
-    const context = await newAppContext(browser, { release: RELEASE_WITH_UPDATE });
+    const context = await newAppContext(browser, { release: RELEASE_WITH_UPDATE, serviceWorker: true });
     const page = await context.newPage();
     const habits = [habit('1700000000001', 'Read', 'Learning'), habit('1700000000002', 'Stretch', 'Health')];
     await writePrivateFiles(page, server.url, {
@@ -219,7 +219,7 @@ describe('a second start', () => {
   it('takes up a new build only when no window of the old one is open, and drops the old files', async () => {
     const next = await makeNextBuild(DIST_DIR);
     const own = await serveDirectory(DIST_DIR);
-    const context = await newAppContext(browser);
+    const context = await newAppContext(browser, { serviceWorker: true });
     try {
       const page = await context.newPage();
       await page.goto(own.url);

@@ -78,6 +78,12 @@ export interface AppContextOptions {
    * person (interception turns it off); the release check then fails as offline.
    */
   intercept?: boolean;
+  /**
+   * Let the page install its service worker. Off unless a test is about it:
+   * storing the whole build right after the start would compete with the
+   * screens under test for the machine.
+   */
+  serviceWorker?: boolean;
 }
 
 /**
@@ -85,7 +91,11 @@ export interface AppContextOptions {
  * loopback passes, the release API is answered here, everything else is aborted.
  */
 export async function newAppContext(browser: Browser, options: AppContextOptions = {}): Promise<BrowserContext> {
-  const context = await browser.newContext({ ...PHONE_CONTEXT, colorScheme: options.colorScheme ?? 'light' });
+  const context = await browser.newContext({
+    ...PHONE_CONTEXT,
+    colorScheme: options.colorScheme ?? 'light',
+    serviceWorkers: options.serviceWorker ? 'allow' : 'block',
+  });
   if (options.intercept === false) return context;
   const release = options.release ?? { status: 404, body: { message: 'Not Found' } };
   await context.route('**/*', async (route: Route) => {
