@@ -14,9 +14,9 @@ import { medianByTurns, printComparison } from './measure';
 const DIST = path.resolve(__dirname, '../dist');
 const RUNS = 5;
 
-function ensureWebBuild(): void {
+export function ensureWebBuild(): void {
   if (existsSync(path.join(DIST, 'index.html'))) return;
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], { stdio: 'inherit' });
+  execFileSync('npm', ['run', 'web:export'], { stdio: 'inherit', cwd: path.resolve(__dirname, '..') });
 }
 
 function bundleSizes(): { raw: number; gzip: number } {
@@ -37,7 +37,7 @@ function bundleSizes(): { raw: number; gzip: number } {
  * backs off to half a second between looks, which would blur the figures.
  * (A text, not a function: the TypeScript runner would add helpers the page lacks.)
  */
-const WATCH_STARTUP_ON_PAGE = `
+export const WATCH_STARTUP_ON_PAGE = `
   const times = {};
   window.kelvornStartup = times;
   const look = () => {

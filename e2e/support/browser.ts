@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { type Browser, type BrowserContext, chromium, type Page, type Route } from 'playwright-core';
@@ -20,19 +21,50 @@ function findChromium(): string {
   throw new Error("No Chromium found: install Debian's chromium or set KELVORN_CHROMIUM to its path");
 }
 
+const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  // Nothing off this machine resolves, whether or not a test answers it.
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
+];
+
+const PHONE_CONTEXT = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 1,
+  timezoneId: 'Europe/Berlin',
+  locale: 'en-US',
+  hasTouch: false,
+};
+
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: BROWSER_ARGS });
+}
+
+/**
+ * A browser on a new profile of its own, on disk as a person's is, with its
+ * HTTP cache and service workers. Nothing is intercepted: the release check
+ * fails as it does offline. Close it with `close`, which removes the profile.
+ */
+export async function launchFreshProfile(): Promise<{ context: BrowserContext; close(): Promise<void> }> {
+  const profile = mkdtempSync(path.join(os.tmpdir(), 'kelvorn-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: BROWSER_ARGS,
+    ...PHONE_CONTEXT,
+    colorScheme: 'light',
   });
+  return {
+    context,
+    close: async () => {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
 }
 
 /** What the release API answers in a test: a JSON body with a status, a failure, or no answer at all. */
@@ -41,6 +73,17 @@ export type ReleaseAnswer = { status: number; body: unknown } | 'fail' | 'stall'
 export interface AppContextOptions {
   release?: ReleaseAnswer;
   colorScheme?: 'light' | 'dark';
+  /**
+   * False: no request is intercepted, so the browser's HTTP cache works as for a
+   * person (interception turns it off); the release check then fails as offline.
+   */
+  intercept?: boolean;
+  /**
+   * Let the page install its service worker. Off unless a test is about it:
+   * storing the whole build right after the start would compete with the
+   * screens under test for the machine.
+   */
+  serviceWorker?: boolean;
 }
 
 /**
@@ -49,13 +92,11 @@ export interface AppContextOptions {
  */
 export async function newAppContext(browser: Browser, options: AppContextOptions = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    timezoneId: 'Europe/Berlin',
-    locale: 'en-US',
+    ...PHONE_CONTEXT,
     colorScheme: options.colorScheme ?? 'light',
-    hasTouch: false,
+    serviceWorkers: options.serviceWorker ? 'allow' : 'block',
   });
+  if (options.intercept === false) return context;
   const release = options.release ?? { status: 404, body: { message: 'Not Found' } };
   await context.route('**/*', async (route: Route) => {
     const url = new URL(route.request().url());
@@ -84,6 +125,23 @@ export function collectLog(page: Page): string[] {
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${name}.png`) });
+}
+
+/**
+ * Waits until the page's service worker is active, which it becomes only
+ * after it has stored every file of the build.
+ */
+export async function waitForServiceWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const worker = registration.active;
+    if (!worker || worker.state === 'activated') return;
+    await new Promise<void>((resolve) =>
+      worker.addEventListener('statechange', () => {
+        if (worker.state === 'activated') resolve();
+      }),
+    );
+  });
 }
 
 /** Names of the files at the root of the page's origin private file system. */

@@ -20,3 +20,12 @@ export type {
 } from './theme_types';
 export { useAppTheme } from './use_app_theme';
 export { usePoppinsFonts } from './use_poppins_fonts';
+export {
+  isMaterialIconName,
+  MATERIAL_ICON_FAMILIES,
+  materialIconGlyph,
+  type MaterialIconGlyph,
+  type MaterialIconName,
+  type MaterialIconStyle,
+} from './material_icon_font';
+export { useMaterialIconFonts } from './use_material_icon_fonts';
