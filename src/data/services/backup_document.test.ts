@@ -12,7 +12,14 @@ import {
 } from './backup_document';
 import { LongWork, UiTurns } from './long_work';
 
-const quietWork = () => new LongWork({ turns: new UiTurns(async () => undefined, () => 0, 1) });
+const quietWork = () =>
+  new LongWork({
+    turns: new UiTurns(
+      async () => undefined,
+      () => 0,
+      1,
+    ),
+  });
 
 function habitJson(id: string) {
   return new Habit({
@@ -75,7 +82,11 @@ describe('backupParts', () => {
     ['a null "habits"', { habits: null, completions: [] }, 'This is not a Kelvorn backup: it has no "habits" list'],
     ['no "completions"', { habits: [] }, 'This is not a Kelvorn backup: it has no "completions" list'],
     ['"habits" as an object', { habits: {}, completions: [] }, `The backup's "habits" must be a list, found an object`],
-    ['"completions" as text', { habits: [], completions: 'x' }, `The backup's "completions" must be a list, found a string`],
+    [
+      '"completions" as text',
+      { habits: [], completions: 'x' },
+      `The backup's "completions" must be a list, found a string`,
+    ],
     ['a document that is an array', [], 'A backup is a JSON object, but this one is an array'],
     ['lists only inherited', Object.create({ habits: [], completions: [] }), 'it has no "habits" list'],
   ])('refuses %s', (_case, document, message) => {
@@ -157,7 +168,11 @@ describe('readBackupRecords', () => {
     await readBackupRecords(
       documentWith(3, 4500),
       new LongWork({
-        turns: new UiTurns(async () => void turns++, () => 0, 0),
+        turns: new UiTurns(
+          async () => void turns++,
+          () => 0,
+          0,
+        ),
         onProgress: ({ stage, done, total }) => reports.push([stage, done, total]),
       }),
     );

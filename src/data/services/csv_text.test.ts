@@ -2,7 +2,14 @@ import { seededRandom } from '../../../test/support/generated_history';
 import { csvField, csvLine, CsvFormatError, parseCsvRows } from './csv_text';
 import { LongWork, UiTurns } from './long_work';
 
-const work = () => new LongWork({ turns: new UiTurns(async () => undefined, () => 0, 1) });
+const work = () =>
+  new LongWork({
+    turns: new UiTurns(
+      async () => undefined,
+      () => 0,
+      1,
+    ),
+  });
 
 describe('csvField', () => {
   it.each([
@@ -27,10 +34,24 @@ describe('parseCsvRows', () => {
   it.each([
     ['line feeds', 'a,b\nc,d\n', [['a', 'b'], ['c', 'd'], ['']]],
     ['carriage return and line feed pairs', 'a,b\r\nc,d\r\n', [['a', 'b'], ['c', 'd'], ['']]],
-    ['lone carriage returns', 'a,b\rc,d', [['a', 'b'], ['c', 'd']]],
+    [
+      'lone carriage returns',
+      'a,b\rc,d',
+      [
+        ['a', 'b'],
+        ['c', 'd'],
+      ],
+    ],
     ['a pair among line feeds', 'a,b\nc,d\r\ne,f\n', [['a', 'b'], ['c', 'd'], ['e', 'f'], ['']]],
     ['all three mixed', 'a\rb\nc\r\nd', [['a'], ['b'], ['c'], ['d']]],
-    ['quoted line breaks and quotes', '"x\ny","say ""hi""",z\n"r\r\ns",t', [['x\ny', 'say "hi"', 'z'], ['r\r\ns', 't']]],
+    [
+      'quoted line breaks and quotes',
+      '"x\ny","say ""hi""",z\n"r\r\ns",t',
+      [
+        ['x\ny', 'say "hi"', 'z'],
+        ['r\r\ns', 't'],
+      ],
+    ],
     ['a byte order mark', '\uFEFFa,b', [['a', 'b']]],
     ['blank and white lines', 'a\n\n  \nb', [['a'], [''], ['  '], ['b']]],
     ['untrimmed fields', ' a , b ', [[' a ', ' b ']]],
@@ -65,7 +86,11 @@ describe('parseCsvRows', () => {
     const rows = await parseCsvRows(
       text,
       new LongWork({
-        turns: new UiTurns(async () => void turns++, () => 0, 0),
+        turns: new UiTurns(
+          async () => void turns++,
+          () => 0,
+          0,
+        ),
         onProgress: ({ stage, done, total }) => {
           expect([stage, total]).toEqual(['reading', text.length]);
           stages.push(done);

@@ -25,7 +25,9 @@ const LOG = 'StorageService: ';
 /** A write asked of the service before `initialize` has opened its stores (or after `close`). */
 export class StorageNotOpenError extends Error {
   constructor(operation: string) {
-    super(`StorageService.${operation} cannot store anything: the stores are not open (initialize() has not run)`);
+    super(
+      `StorageService.${operation} cannot store anything: the stores are not open (initialize() has not completed)`,
+    );
     this.name = 'StorageNotOpenError';
   }
 }
