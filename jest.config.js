@@ -36,5 +36,8 @@ module.exports = {
     '^(.*)/platform/app_file_system$': '<rootDir>/src/platform/node/app_file_system.node.ts',
     '^(.*)/platform/app_notifications$': '<rootDir>/src/platform/app_notifications.in_memory.ts',
     '^(.*)/platform/app_url_opener$': '<rootDir>/src/platform/app_url_opener.in_memory.ts',
+    '^(.*)/platform/app_share_sheet$': '<rootDir>/src/platform/app_share_sheet.in_memory.ts',
+    '^(.*)/platform/app_file_picker$': '<rootDir>/src/platform/app_file_picker.in_memory.ts',
+    '^(.*)/platform/app_temporary_files$': '<rootDir>/src/platform/app_temporary_files.in_memory.ts',
   },
 };
