@@ -1,5 +1,4 @@
-import type { ShareNavigator } from './web_share_sheet';
-import { type DownloadDocument, WebShareSheet } from './web_share_sheet';
+import { type DownloadDocument, type ShareNavigator, WebShareSheet } from './web_share_sheet';
 import { MemoryTemporaryFiles } from './web_temporary_files';
 
 interface Link {
