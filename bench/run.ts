@@ -1,4 +1,5 @@
 // Runs every benchmark and prints its figures side by side: `npm run bench`.
+import { runBackupBench } from './backup_bench';
 import { runHomeBench } from './home_bench';
 import { runStatsBench } from './stats_bench';
 import { runStoreBench } from './store_bench';
@@ -8,6 +9,7 @@ async function main(): Promise<void> {
   await runStoreBench();
   await runStatsBench();
   await runHomeBench();
+  await runBackupBench();
   await runWebStartupBench();
 }
 

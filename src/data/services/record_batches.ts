@@ -32,22 +32,31 @@ interface Tally {
   total: number;
 }
 
+interface StoreEntry {
+  key: StoreKey;
+  value: unknown;
+}
+
 async function writeBatches(
   store: RecordStore,
-  entries: readonly (readonly [StoreKey, unknown])[],
+  entries: readonly StoreEntry[],
   work: LongWork | null,
   tally: Tally,
 ): Promise<void> {
   for (let start = 0; start < entries.length; start += RECORDS_PER_BATCH) {
     const batch = entries.slice(start, start + RECORDS_PER_BATCH);
-    await store.write(batch.map(([key, value]) => ({ key, value })));
+    await store.write(batch);
     tally.done += batch.length;
     await work?.step('writing', tally.done, tally.total);
   }
 }
 
-function keyed(records: readonly KeyedRecord[]): [StoreKey, unknown][] {
-  return records.map((record) => [record.id, record]);
+function keyed(records: readonly KeyedRecord[]): StoreEntry[] {
+  return records.map((record) => ({ key: record.id, value: record }));
+}
+
+function entriesOf(store: RecordStore): StoreEntry[] {
+  return Array.from(store.entries(), ([key, value]) => ({ key, value }));
 }
 
 /**
@@ -62,7 +71,7 @@ export async function replaceHabitsAndCompletions(
   work: LongWork,
   andThen: () => Promise<void> = async () => undefined,
 ): Promise<void> {
-  const previous = { habits: [...stores.habits.entries()], completions: [...stores.completions.entries()] };
+  const previous = { habits: entriesOf(stores.habits), completions: entriesOf(stores.completions) };
   const tally = { done: 0, total: records.habits.length + records.completions.length };
   try {
     work.report('writing', 0, tally.total);
