@@ -88,7 +88,10 @@ describe('BackupFlows', () => {
     it('shares the compact backup document of everything stored', async () => {
       await flows.exportToJson(ui);
       const [{ text }] = sheet.shares[0].files;
-      expect(text).toBe(JSON.stringify(await kit().storage.exportData()));
+      const { exportDate, ...rest } = JSON.parse(text);
+      const { exportDate: _now, ...expected } = await kit().storage.exportData();
+      expect(rest).toEqual(expected);
+      expect(exportDate).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
       expect(text).not.toMatch(/\n/);
       expect(Object.keys(JSON.parse(text))).toEqual(['habits', 'completions', 'settings', 'exportDate']);
     });
