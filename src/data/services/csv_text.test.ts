@@ -1,5 +1,5 @@
 import { seededRandom } from '../../../test/support/generated_history';
-import { csvField, csvLine, CsvFormatError, parseCsvRows } from './csv_text';
+import { csvField, csvLine, CsvFormatError, firstLineFields, parseCsvRows } from './csv_text';
 import { LongWork, UiTurns } from './long_work';
 
 const work = () =>
@@ -109,5 +109,17 @@ describe('parseCsvRows', () => {
     await expect(parseCsvRows(text, work(), chunk)).rejects.toThrow(
       new CsvFormatError('Row 3 of the sheet opens a quoted field that is never closed'),
     );
+  });
+});
+
+describe('firstLineFields', () => {
+  it.each([
+    ['Habit ID,Name\n1,"a\nb"', ['Habit ID', 'Name']],
+    ['\uFEFFa,b\r\nc', ['a', 'b']],
+    ['only line', ['only line']],
+    ['"open,quote\nsecond line', ['open,quote']],
+    ['', ['']],
+  ])('reads %j as %j', (text, fields) => {
+    expect(firstLineFields(text)).toEqual(fields);
   });
 });

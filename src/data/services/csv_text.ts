@@ -96,3 +96,16 @@ export function parseCsvRows(
     });
   });
 }
+
+/**
+ * The fields of the text's first line alone (a quote left open there ends at
+ * the line's end), so a file that is no sheet at all can be refused before
+ * the rest is read.
+ */
+export function firstLineFields(text: string): string[] {
+  const body = text.startsWith(BYTE_ORDER_MARK) ? text.slice(1) : text;
+  const end = body.search(/[\r\n]/);
+  const line = end < 0 ? body : body.slice(0, end);
+  const parsed = Papa.parse<string[]>(line, { delimiter: ',', quoteChar: '"', escapeChar: '"', newline: '\n' });
+  return parsed.data[0] ?? [''];
+}

@@ -117,6 +117,11 @@ export function readSheetInteger(text: string): number | null {
   return Number.isSafeInteger(value) ? value + 0 : null;
 }
 
+/** Whether a sheet's text holds nothing but white space (and a byte order mark). */
+export function isBlankSheet(text: string): boolean {
+  return text.replace(/^\uFEFF/, '').trim() === '';
+}
+
 function isBlank(row: readonly string[]): boolean {
   return row.length === 1 && row[0].trim() === '';
 }
@@ -128,6 +133,15 @@ function isHeader(row: readonly string[]): boolean {
     HABIT_SHEET_COLUMNS.every((column, i) => row[i].trim() === column) &&
     row.slice(HABIT_SHEET_COLUMNS.length).every((extra) => extra.trim() === '')
   );
+}
+
+/** @throws CsvFormatError unless the row is the sheet's header */
+export function checkHabitSheetHeader(row: readonly string[]): void {
+  if (!isHeader(row)) {
+    throw new CsvFormatError(
+      'This is not a Kelvorn CSV export: its first line must be the header that begins "Habit ID,Name,Category"',
+    );
+  }
 }
 
 function isTrue(field: string): boolean {
@@ -170,11 +184,7 @@ export async function readHabitSheet(
   work: LongWork,
 ): Promise<HabitSheetRecords> {
   if (rows.every(isBlank)) throw new CsvFormatError('The file is empty');
-  if (!isHeader(rows[0])) {
-    throw new CsvFormatError(
-      'This is not a Kelvorn CSV export: its first line must be the header that begins "Habit ID,Name,Category"',
-    );
-  }
+  checkHabitSheetHeader(rows[0]);
   const lines = rows.slice(1).filter((row) => !isBlank(row));
   if (lines.length > 0 && lines.every((fields) => fields.length < HABIT_FIELD_COUNT)) {
     throw new CsvFormatError(`No line of the sheet has the ${HABIT_FIELD_COUNT} fields a habit needs`);

@@ -10,8 +10,8 @@ import type { RecordStore } from '../store/record_store';
 import { RecordStoreHome } from '../store/record_store_home';
 import { type BackupDocument, readBackupRecords } from './backup_document';
 import { CompletionIndex } from './completion_index';
-import { parseCsvRows } from './csv_text';
-import { readHabitSheet, writeHabitSheet } from './habit_sheet';
+import { CsvFormatError, firstLineFields, parseCsvRows } from './csv_text';
+import { checkHabitSheetHeader, isBlankSheet, readHabitSheet, writeHabitSheet } from './habit_sheet';
 import { LongWork, type LongWorkOptions } from './long_work';
 import { addHabitsAndCompletions, replaceHabitsAndCompletions } from './record_batches';
 
@@ -229,6 +229,8 @@ export class StorageService {
       habits: opened(this.habits, 'importFromCsv'),
       completions: opened(this.completions, 'importFromCsv'),
     };
+    if (isBlankSheet(text)) throw new CsvFormatError('The file is empty');
+    checkHabitSheetHeader(firstLineFields(text));
     const work = new LongWork(options);
     const rows = await parseCsvRows(text, work);
     const records = await readHabitSheet(

@@ -328,7 +328,13 @@ describe('StorageService backups', () => {
 
     it.each([
       ['an empty file', '', CsvFormatError],
+      ['an empty file', ' \n\n', 'The file is empty'],
       ['a sheet without its header', '1,Read,Health,0,star,false,1,x\n', CsvFormatError],
+      [
+        'several megabytes of something else',
+        `\u0000PNG,"${'\u0001\u00ff,\n'.repeat(1_500_000)}`,
+        'This is not a Kelvorn CSV export: its first line must be the header that begins "Habit ID,Name,Category"',
+      ],
       [
         'an unclosed quote',
         'Habit ID,Name,Category,Color Index,Icon Name,Reminder Enabled,Frequency Per Day,Created At,Is Archived,Completion Date,Completed,Completion Count\n1,"Read,Health,0,star,false,1,x\n',
