@@ -38,5 +38,8 @@ module.exports = {
     '^(.*)/platform/app_url_opener$': '<rootDir>/src/platform/app_url_opener.in_memory.ts',
     '^(.*)/platform/app_life_cycle$': '<rootDir>/src/platform/app_life_cycle.in_memory.ts',
     '^(.*)/platform/app_dialog_focus$': '<rootDir>/src/platform/app_dialog_focus.in_memory.ts',
+    '^(.*)/platform/app_share_sheet$': '<rootDir>/src/platform/app_share_sheet.in_memory.ts',
+    '^(.*)/platform/app_file_picker$': '<rootDir>/src/platform/app_file_picker.in_memory.ts',
+    '^(.*)/platform/app_temporary_files$': '<rootDir>/src/platform/app_temporary_files.in_memory.ts',
   },
 };

@@ -1,4 +1,5 @@
 // Runs every benchmark and prints its figures side by side: `npm run bench`.
+import { runBackupBench } from './backup_bench';
 import { runHomeBench } from './home_bench';
 import { runScreenLoadsBench } from './screen_loads_bench';
 import { runStatsBench } from './stats_bench';
@@ -11,6 +12,7 @@ async function main(): Promise<void> {
   await runStatsBench();
   await runScreenLoadsBench();
   await runHomeBench();
+  await runBackupBench();
   await runWebStartupBench();
   await runWebAppBench();
 }

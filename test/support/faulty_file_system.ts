@@ -1,8 +1,10 @@
 import type { FileSystem, RandomAccessFile } from '../../src/platform/file_system';
 
-/** Wraps a file system to fail writes or shorten reads on demand; appends are counted. */
+/** Wraps a file system to fail writes (all, or chosen ones) or shorten reads on demand; appends are counted. */
 export class FaultyFileSystem implements FileSystem {
   failWrites = false;
+  /** Numbers (counted from 1, as `writeCount`) of single writes that fail. */
+  readonly failingWrites = new Set<number>();
   /** Reads come back one byte short, as from a file shortened behind the store's back. */
   shortReads = false;
   writeCount = 0;
@@ -33,7 +35,7 @@ export class FaultyFileSystem implements FileSystem {
       close: () => file.close(),
       write: async (offset, bytes) => {
         this.writeCount++;
-        if (this.failWrites) {
+        if (this.failWrites || this.failingWrites.has(this.writeCount)) {
           // A torn write: half the bytes land, then the device gives up.
           await file.write(offset, bytes.subarray(0, bytes.length >> 1));
           throw new Error('No space left on device');

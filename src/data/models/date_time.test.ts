@@ -28,6 +28,20 @@ describe('ISO text', () => {
   });
 
   it.each([
+    ['2024-03-05T08:30:12.345', localDateTime(2024, 3, 5, 8, 30, 12, 345)],
+    ['2024-03-31T02:30:00.000', localDateTime(2024, 3, 31, 2, 30)],
+    ['2024-10-27T02:30:00.000', localDateTime(2024, 10, 27, 2, 30)],
+    ['2024-02-29T00:00:00.000', localDateTime(2024, 2, 29)],
+    ['2023-02-29T00:00:00.000', null],
+    ['2024-04-31T00:00:00.000', null],
+    ['2024-03-05T24:00:00.000', localDateTime(2024, 3, 6)],
+    ['0099-12-31T23:59:59.999', localDateTime(99, 12, 31, 23, 59, 59, 999)],
+    ['2024-03-05T08:30:1x.345', null],
+  ])('reads the form it writes, %s, as the general reader would', (text, expected) => {
+    expect(parseIsoText(text)?.getTime() ?? null).toBe(expected?.getTime() ?? null);
+  });
+
+  it.each([
     ['2024-03-05T08:30:00.000Z', Date.UTC(2024, 2, 5, 8, 30)],
     ['2024-03-05T08:30:00+02:00', Date.UTC(2024, 2, 5, 6, 30)],
     ['2024-03-05T08:30:00-0530', Date.UTC(2024, 2, 5, 14, 0)],

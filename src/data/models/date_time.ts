@@ -82,6 +82,40 @@ function daysInMonth(year: number, month: number): number {
   return probe.getUTCDate();
 }
 
+/** The decimal number of `count` digits at `start`, or -1 when one of them is not a digit. */
+function digitsAt(text: string, start: number, count: number): number {
+  let value = 0;
+  for (let i = start; i < start + count; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/**
+ * The form the program writes itself (2024-03-05T08:30:12.345, local time),
+ * read without the general pattern: backups hold a hundred thousand of them.
+ * Null when the text is not of that form or its day does not exist, so the
+ * general reader decides.
+ */
+function parseWrittenLocalText(text: string): Date | null {
+  if (text.length !== 23 || text[4] !== '-' || text[7] !== '-' || text[10] !== 'T') return null;
+  if (text[13] !== ':' || text[16] !== ':' || text[19] !== '.') return null;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hours = digitsAt(text, 11, 2);
+  const minutes = digitsAt(text, 14, 2);
+  const seconds = digitsAt(text, 17, 2);
+  const millis = digitsAt(text, 20, 3);
+  // Years below 100 would be taken as 19xx by the Date constructor.
+  if (year < 100 || month < 1 || month > 12 || day < 1 || hours < 0 || hours > 23) return null;
+  if (minutes < 0 || minutes > 59 || seconds < 0 || seconds > 59 || millis < 0) return null;
+  const date = new Date(year, month - 1, day, hours, minutes, seconds, millis);
+  return date.getDate() === day && date.getMonth() === month - 1 ? date : null;
+}
+
 /**
  * Reads an ISO 8601 text: a date alone or a date and time, an optional
  * fraction (kept to the millisecond) and an optional zone designator. A text
@@ -89,6 +123,8 @@ function daysInMonth(year: number, month: number): number {
  * local time. Returns null when the text does not parse.
  */
 export function parseIsoText(text: string): Date | null {
+  const written = parseWrittenLocalText(text);
+  if (written !== null) return written;
   const match = ISO_PATTERN.exec(text.trim());
   if (!match) return null;
   const yearPart = match[1];

@@ -17,6 +17,13 @@ export function asJsonObject(json: unknown, record: string): JsonObject {
   return json as JsonObject;
 }
 
+const FOUND_TEXT_LIMIT = 40;
+
+/** A value as an error message quotes it: long ones (a list of thousands of items) cut short. */
+function shortened(text: string): string {
+  return text.length <= FOUND_TEXT_LIMIT ? text : `${text.slice(0, FOUND_TEXT_LIMIT)}…`;
+}
+
 /** Reads typed values out of one JSON object, failing with the record's and key's name. */
 export class JsonFields {
   constructor(
@@ -26,7 +33,7 @@ export class JsonFields {
 
   private fail(key: string, expected: string): never {
     const value = this.json[key];
-    const found = value === undefined ? 'nothing' : value === null ? 'null' : JSON.stringify(value);
+    const found = value === undefined ? 'nothing' : value === null ? 'null' : shortened(JSON.stringify(value));
     throw new RecordFormatError(`${this.record}: "${key}" must be ${expected}, found ${found}`);
   }
 

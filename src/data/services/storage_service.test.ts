@@ -12,7 +12,7 @@ import { dayOf } from '../models/days';
 import { AppThemeType } from '../models/enums';
 import { Habit } from '../models/habit';
 import { HabitCompletion } from '../models/habit_completion';
-import { StorageService } from './storage_service';
+import { StorageNotOpenError, StorageService } from './storage_service';
 
 function habit(id: string, archived = false): Habit {
   return new Habit({
@@ -63,16 +63,38 @@ describe('StorageService', () => {
     expect((await again.getSettings()).themeType).toBe(AppThemeType.teal);
   });
 
-  it('answers without stores before initialize and stores nothing', async () => {
+  it('answers reads before initialize as for empty stores, and stores nothing', async () => {
     const service = new StorageService(new NodeFileSystem(dir()));
     expect(await service.getSettings()).toEqual(AppSettings.defaultSettings());
     expect(await service.getActiveHabits()).toEqual([]);
+    expect(await service.getAllCompletions()).toEqual([]);
     expect(await service.getHabit('1')).toBeNull();
     expect(await service.getCompletionForDate('1', new Date())).toBeNull();
-    await service.saveHabit(habit('1'));
-    await service.deleteHabit('1');
-    await service.clearAllData();
+    expect(await service.getCompletionsForDate(new Date())).toEqual([]);
     expect(readdirSync(dir())).toEqual([]);
+  });
+
+  it.each<[string, (service: StorageService) => Promise<unknown>]>([
+    ['saveHabit', (service) => service.saveHabit(habit('1'))],
+    ['deleteHabit', (service) => service.deleteHabit('1')],
+    ['saveCompletion', (service) => service.saveCompletion(HabitCompletion.create('1', new Date(), 1))],
+    ['saveSettings', (service) => service.saveSettings(AppSettings.defaultSettings())],
+    ['clearAllData', (service) => service.clearAllData()],
+    ['importData', (service) => service.importData({ habits: [], completions: [] })],
+    ['importFromCsv', (service) => service.importFromCsv('Habit ID\n')],
+  ])('fails %s before initialize instead of storing nothing', async (operation, write) => {
+    const service = new StorageService(new NodeFileSystem(dir()));
+    await expect(write(service)).rejects.toThrow(StorageNotOpenError);
+    await expect(write(service)).rejects.toThrow(
+      `StorageService.${operation} cannot store anything: the stores are not open (initialize() has not completed)`,
+    );
+    expect(readdirSync(dir())).toEqual([]);
+  });
+
+  it('fails writes after close', async () => {
+    const service = await started();
+    await service.close();
+    await expect(service.saveHabit(habit('1'))).rejects.toThrow(StorageNotOpenError);
   });
 
   it('lists habits in creation order and leaves archived ones out of the active list', async () => {

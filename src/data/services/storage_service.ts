@@ -3,13 +3,18 @@ import { appFileSystem } from '../../platform/app_file_system';
 import type { FileSystem } from '../../platform/file_system';
 import { AppSettings } from '../models/app_settings';
 import { RECORD_CODECS } from '../models/codecs';
-import { dateKey } from '../models/date_time';
+import { dateKey, toIsoText } from '../models/date_time';
 import { dayOf } from '../models/days';
-import type { Habit } from '../models/habit';
+import { Habit } from '../models/habit';
 import { completionKey, type HabitCompletion } from '../models/habit_completion';
 import type { RecordStore } from '../store/record_store';
 import { RecordStoreHome } from '../store/record_store_home';
+import { type BackupDocument, readBackupRecords } from './backup_document';
 import { CompletionIndex } from './completion_index';
+import { CsvFormatError, firstLineFields, parseCsvRows } from './csv_text';
+import { checkHabitSheetHeader, isBlankSheet, readHabitSheet, writeHabitSheet } from './habit_sheet';
+import { LongWork, type LongWorkOptions } from './long_work';
+import { addHabitsAndCompletions, replaceHabitsAndCompletions } from './record_batches';
 
 export const HABITS_STORE = 'habits_box';
 export const COMPLETIONS_STORE = 'completions_box';
@@ -18,10 +23,29 @@ export const SETTINGS_KEY = 'settings';
 
 const LOG = 'StorageService: ';
 
+/** A write asked of the service before `initialize` has opened its stores (or after `close`). */
+export class StorageNotOpenError extends Error {
+  constructor(operation: string) {
+    super(
+      `StorageService.${operation} cannot store anything: the stores are not open (initialize() has not completed)`,
+    );
+    this.name = 'StorageNotOpenError';
+  }
+}
+
+function opened(store: RecordStore | undefined, operation: string): RecordStore {
+  if (!store) throw new StorageNotOpenError(operation);
+  return store;
+}
+
 /**
  * The one gateway to the program's persistent data: the habits, completions
- * and settings stores. Reads answer from memory; a write is visible to every
- * later read at once and reaches the file in the order issued.
+ * and settings stores, and their backups. Reads answer from memory; a write is
+ * visible to every later read at once and reaches the file in the order issued.
+ *
+ * Before `initialize` reads answer as for empty stores (no records, the
+ * default settings), while writes fail with `StorageNotOpenError`: a write
+ * that stores nothing must not look like one that did.
  */
 export class StorageService {
   private static shared: StorageService | undefined;
@@ -37,8 +61,14 @@ export class StorageService {
   private settings: RecordStore | undefined;
   private completionIndex: CompletionIndex | undefined;
 
-  /** Separate instances are for tests and tools; the program uses `instance`. */
-  constructor(private readonly fileSystem: FileSystem = appFileSystem) {}
+  /**
+   * Separate instances are for tests and tools; the program uses `instance`.
+   * @param clock the local date-time of an export
+   */
+  constructor(
+    private readonly fileSystem: FileSystem = appFileSystem,
+    private readonly clock: () => Date = () => new Date(),
+  ) {}
 
   /** Opens the three stores in the documents directory and seeds the default settings. */
   async initialize(): Promise<void> {
@@ -67,15 +97,16 @@ export class StorageService {
   }
 
   async saveHabit(habit: Habit): Promise<void> {
-    await this.habits?.put(habit.id, habit);
+    await opened(this.habits, 'saveHabit').put(habit.id, habit);
   }
 
   /** Deletes the habit, then all of its completions in one write. */
   async deleteHabit(habitId: string): Promise<void> {
-    if (!this.habits) return;
-    await this.habits.delete(habitId);
-    const completions = await this.getCompletionsForHabit(habitId);
-    await this.completions?.deleteAll(completions.map((completion) => completion.id));
+    const habits = opened(this.habits, 'deleteHabit');
+    const completions = opened(this.completions, 'deleteHabit');
+    await habits.delete(habitId);
+    const own = await this.getCompletionsForHabit(habitId);
+    await completions.deleteAll(own.map((completion) => completion.id));
   }
 
   async getAllCompletions(): Promise<HabitCompletion[]> {
@@ -103,11 +134,11 @@ export class StorageService {
   }
 
   async saveCompletion(completion: HabitCompletion): Promise<void> {
-    if (!this.completions) return;
+    const completions = opened(this.completions, 'saveCompletion');
     debugLog(
       `${LOG}Saving completion ${completion.id} (count: ${completion.completionCount}, completed: ${completion.completed})`,
     );
-    await this.completions.put(completion.id, completion);
+    await completions.put(completion.id, completion);
     debugLog(`${LOG}Completion saved successfully`);
   }
 
@@ -117,13 +148,105 @@ export class StorageService {
   }
 
   async saveSettings(settings: AppSettings): Promise<void> {
-    await this.settings?.put(SETTINGS_KEY, settings);
+    await opened(this.settings, 'saveSettings').put(SETTINGS_KEY, settings);
   }
 
   /** Empties the habits and completions stores; the settings stay. */
   async clearAllData(): Promise<void> {
-    await this.habits?.clear();
-    await this.completions?.clear();
+    const habits = opened(this.habits, 'clearAllData');
+    const completions = opened(this.completions, 'clearAllData');
+    await habits.clear();
+    await completions.clear();
+  }
+
+  // ---- backups ----
+
+  /**
+   * The backup document of everything stored: all habits (archived ones
+   * included), all completions, the settings (the defaults when none are
+   * stored) and the local time of the export, keys in that order.
+   */
+  async exportData(options: LongWorkOptions = {}): Promise<BackupDocument> {
+    const work = new LongWork(options);
+    const habits = await this.getAllHabits();
+    const completions = await this.getAllCompletions();
+    const settings = await this.getSettings();
+    const total = habits.length + completions.length;
+    return {
+      habits: await work.map('reading', habits, (habit) => habit.toJson(), { total }),
+      completions: await work.map('reading', completions, (completion) => completion.toJson(), {
+        before: habits.length,
+        total,
+      }),
+      settings: settings.toJson(),
+      exportDate: toIsoText(this.clock()),
+    };
+  }
+
+  /**
+   * Replaces all habits and completions with those of a decoded backup
+   * document, and the settings when it carries them (a null or absent
+   * "settings" leaves them alone). Every record is read and checked first: a
+   * bad one fails with its error and nothing is changed. A write that fails
+   * part-way puts the previous habits and completions back.
+   *
+   * @throws BackupFormatError when the document or one of its records is not a backup's
+   * @throws ImportWriteError when a write failed
+   */
+  async importData(document: unknown, options: LongWorkOptions = {}): Promise<void> {
+    const stores = {
+      habits: opened(this.habits, 'importData'),
+      completions: opened(this.completions, 'importData'),
+    };
+    const settingsStore = opened(this.settings, 'importData');
+    const work = new LongWork(options);
+    const records = await readBackupRecords(document, work);
+    await replaceHabitsAndCompletions(stores, records, work, async () => {
+      if (records.settings) await settingsStore.put(SETTINGS_KEY, records.settings);
+    });
+  }
+
+  /**
+   * The CSV sheet: a header line, then one row per completion of each habit
+   * (a habit without completions gets one row ending in ",,,0").
+   */
+  async exportToCsv(options: LongWorkOptions = {}): Promise<string> {
+    const work = new LongWork(options);
+    return writeHabitSheet(await this.getAllHabits(), await this.getAllCompletions(), work);
+  }
+
+  /**
+   * Adds the habits and completions of a CSV sheet beside the stored ones:
+   * each of the sheet's Habit IDs becomes a new habit with a new id. Returns
+   * how many habits were made. Lines that cannot be used are skipped with a
+   * debug line; a sheet that cannot be used at all fails and adds nothing,
+   * and so does a failed write.
+   *
+   * @throws CsvFormatError when the sheet is empty, lacks its header, has no usable line or an unclosed quote
+   * @throws ImportWriteError when a write failed
+   */
+  async importFromCsv(text: string, options: LongWorkOptions = {}): Promise<number> {
+    const stores = {
+      habits: opened(this.habits, 'importFromCsv'),
+      completions: opened(this.completions, 'importFromCsv'),
+    };
+    if (isBlankSheet(text)) throw new CsvFormatError('The file is empty');
+    checkHabitSheetHeader(firstLineFields(text));
+    const work = new LongWork(options);
+    const rows = await parseCsvRows(text, work);
+    const records = await readHabitSheet(
+      rows,
+      (...fields) => {
+        // An id from the clock could meet one a backup brought from a device whose clock ran ahead.
+        let habit: Habit;
+        do habit = Habit.create(...fields);
+        while (stores.habits.has(habit.id));
+        return habit;
+      },
+      work,
+    );
+    await addHabitsAndCompletions(stores, records, work);
+    return records.habits.length;
   }
 
   /** Waits until every write issued so far has reached the files. */

@@ -1,0 +1,135 @@
+/**
+ * Imports' writes: records go to a store in batches (one appended buffer per
+ * batch), and a write that fails part-way leaves the stores as they were.
+ */
+import type { RecordStore } from '../store/record_store';
+import type { StoreKey } from '../store/value_types';
+import { type LongWork, RECORDS_PER_BATCH } from './long_work';
+
+/** A record stored under its `id`. */
+export interface KeyedRecord {
+  id: string;
+}
+
+/** An import's write failed; the message says whether the stores hold their previous records again. */
+export class ImportWriteError extends Error {
+  constructor(
+    message: string,
+    readonly writeError: unknown,
+  ) {
+    super(message);
+    this.name = 'ImportWriteError';
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Where a batch write stands in a longer stage, for progress. */
+interface Tally {
+  done: number;
+  total: number;
+}
+
+interface StoreEntry {
+  key: StoreKey;
+  value: unknown;
+}
+
+async function writeBatches(
+  store: RecordStore,
+  entries: readonly StoreEntry[],
+  work: LongWork | null,
+  tally: Tally,
+): Promise<void> {
+  for (let start = 0; start < entries.length; start += RECORDS_PER_BATCH) {
+    const batch = entries.slice(start, start + RECORDS_PER_BATCH);
+    await store.write(batch);
+    tally.done += batch.length;
+    await work?.step('writing', tally.done, tally.total);
+  }
+}
+
+function keyed(records: readonly KeyedRecord[]): StoreEntry[] {
+  return records.map((record) => ({ key: record.id, value: record }));
+}
+
+function entriesOf(store: RecordStore): StoreEntry[] {
+  return Array.from(store.entries(), ([key, value]) => ({ key, value }));
+}
+
+/**
+ * Replaces everything in the habits and completions stores with `habits` and
+ * `completions`, then runs `andThen` (the settings' write). When any write
+ * fails, both stores get their previous records back and the failure is an
+ * `ImportWriteError`.
+ */
+export async function replaceHabitsAndCompletions(
+  stores: { habits: RecordStore; completions: RecordStore },
+  records: { habits: readonly KeyedRecord[]; completions: readonly KeyedRecord[] },
+  work: LongWork,
+  andThen: () => Promise<void> = async () => undefined,
+): Promise<void> {
+  const previous = { habits: entriesOf(stores.habits), completions: entriesOf(stores.completions) };
+  const tally = { done: 0, total: records.habits.length + records.completions.length };
+  try {
+    work.report('writing', 0, tally.total);
+    await stores.habits.clear();
+    await stores.completions.clear();
+    await writeBatches(stores.habits, keyed(records.habits), work, tally);
+    await writeBatches(stores.completions, keyed(records.completions), work, tally);
+    await andThen();
+  } catch (error) {
+    try {
+      await stores.habits.clear();
+      await stores.completions.clear();
+      const restoring = { done: 0, total: previous.habits.length + previous.completions.length };
+      await writeBatches(stores.habits, previous.habits, null, restoring);
+      await writeBatches(stores.completions, previous.completions, null, restoring);
+    } catch (restoreError) {
+      throw new ImportWriteError(
+        `Could not write the imported data (${errorText(error)}), and putting your previous habits and ` +
+          `completions back failed too (${errorText(restoreError)})`,
+        error,
+      );
+    }
+    throw new ImportWriteError(
+      `Could not write the imported data (${errorText(error)}); your previous habits and completions were put back`,
+      error,
+    );
+  }
+}
+
+/**
+ * Adds new habits and completions (their keys not yet in the stores). When a
+ * write fails, whatever of them was written is deleted again and the failure
+ * is an `ImportWriteError`.
+ */
+export async function addHabitsAndCompletions(
+  stores: { habits: RecordStore; completions: RecordStore },
+  records: { habits: readonly KeyedRecord[]; completions: readonly KeyedRecord[] },
+  work: LongWork,
+): Promise<void> {
+  const tally = { done: 0, total: records.habits.length + records.completions.length };
+  try {
+    work.report('writing', 0, tally.total);
+    await writeBatches(stores.habits, keyed(records.habits), work, tally);
+    await writeBatches(stores.completions, keyed(records.completions), work, tally);
+  } catch (error) {
+    try {
+      await stores.completions.deleteAll(records.completions.map((record) => record.id));
+      await stores.habits.deleteAll(records.habits.map((record) => record.id));
+    } catch (restoreError) {
+      throw new ImportWriteError(
+        `Could not write the imported habits (${errorText(error)}), and removing the ones already written ` +
+          `failed too (${errorText(restoreError)})`,
+        error,
+      );
+    }
+    throw new ImportWriteError(
+      `Could not write the imported habits (${errorText(error)}); none of them were added`,
+      error,
+    );
+  }
+}

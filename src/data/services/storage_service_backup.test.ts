@@ -1,0 +1,373 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import { FaultyFileSystem } from '../../../test/support/faulty_file_system';
+import { generatedHistory } from '../../../test/support/generated_history';
+import { NodeFileSystem } from '../../platform/node/node_file_system';
+import { AppSettings } from '../models/app_settings';
+import { localDateTime, markUtc } from '../models/date_time';
+import { AppThemeType } from '../models/enums';
+import { Habit } from '../models/habit';
+import { HabitCompletion } from '../models/habit_completion';
+import { BackupFormatError, decodeBackupText, encodeBackupJson } from './backup_document';
+import { CsvFormatError } from './csv_text';
+import { LongWork, type LongWorkProgress, UiTurns } from './long_work';
+import { ImportWriteError } from './record_batches';
+import { StorageService } from './storage_service';
+
+const EXPORTED_AT = localDateTime(2024, 3, 5, 8, 30, 12);
+const quiet = {
+  turns: new UiTurns(
+    async () => undefined,
+    () => 0,
+    1,
+  ),
+};
+
+function habit(id: string, name = `Habit ${id}`, fields: Partial<Habit> = {}): Habit {
+  return new Habit({
+    id,
+    name,
+    category: 'Health',
+    colorIndex: 1,
+    iconName: 'water_drop',
+    repeatDays: [true, false, true, false, true, false, true],
+    createdAt: localDateTime(2024, 3, 1, 7, 45),
+    frequencyPerDay: 2,
+    ...fields,
+  });
+}
+
+/** Records as the backup writes them, so stores can be compared whole. */
+async function contents(service: StorageService) {
+  return {
+    habits: (await service.getAllHabits()).map((h) => h.toJson()),
+    completions: (await service.getAllCompletions()).map((c) => c.toJson()),
+    settings: (await service.getSettings()).toJson(),
+  };
+}
+
+describe('StorageService backups', () => {
+  const dirs: string[] = [];
+  const services: StorageService[] = [];
+  const newDir = () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'kelvorn-backup-'));
+    dirs.push(dir);
+    return dir;
+  };
+  /** A started app in its own directory; `reopen` starts it again from its files. */
+  const app = async (
+    dir = newDir(),
+    files: (inner: NodeFileSystem) => NodeFileSystem | FaultyFileSystem = (f) => f,
+  ) => {
+    const service = new StorageService(files(new NodeFileSystem(dir)), () => new Date(EXPORTED_AT));
+    services.push(service);
+    await service.initialize();
+    return {
+      service,
+      dir,
+      reopen: async () => {
+        await service.close();
+        const again = new StorageService(new NodeFileSystem(dir));
+        services.push(again);
+        await again.initialize();
+        return again;
+      },
+    };
+  };
+  afterEach(async () => {
+    await Promise.all(services.splice(0).map((service) => service.close()));
+    for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** An app holding a varied small history and non-default settings. */
+  async function filledApp() {
+    const started = await app();
+    const { service } = started;
+    await service.saveHabit(
+      habit('1709622000000', 'Read, write', { reminderEnabled: true, reminderTime: localDateTime(2024, 3, 6, 7) }),
+    );
+    await service.saveHabit(habit('1709622000001', 'Archived', { isArchived: true, notificationId: 99 }));
+    await service.saveHabit(habit('1709622000002', 'No completions'));
+    await service.saveCompletion(HabitCompletion.create('1709622000000', localDateTime(2024, 3, 4), 1));
+    await service.saveCompletion(HabitCompletion.create('1709622000000', localDateTime(2024, 3, 5), 2, true));
+    await service.saveCompletion(
+      new HabitCompletion({
+        id: '1709622000001_2024-03-05',
+        habitId: '1709622000001',
+        date: markUtc(new Date(Date.UTC(2024, 2, 5, 12))),
+        completed: false,
+        completedAt: null,
+        completionCount: 1,
+      }),
+    );
+    await service.saveSettings(
+      AppSettings.defaultSettings().copyWith({
+        themeType: AppThemeType.teal,
+        fontScale: 1.3,
+        notificationsEnabled: false,
+      }),
+    );
+    return started;
+  }
+
+  describe('exportData', () => {
+    it('exports an empty store as two empty lists, the default settings and the export time', async () => {
+      const { service } = await app();
+      const document = await service.exportData(quiet);
+      expect(document).toEqual({
+        habits: [],
+        completions: [],
+        settings: AppSettings.defaultSettings().toJson(),
+        exportDate: '2024-03-05T08:30:12.000',
+      });
+      expect(Object.keys(document)).toEqual(['habits', 'completions', 'settings', 'exportDate']);
+    });
+
+    it('exports every habit, archived ones included, and every completion in store order', async () => {
+      const { service } = await filledApp();
+      const document = await service.exportData(quiet);
+      expect(document.habits.map((h) => h.name)).toEqual(['Read, write', 'Archived', 'No completions']);
+      expect(document.completions.map((c) => c.id)).toEqual([
+        '1709622000000_2024-03-04',
+        '1709622000000_2024-03-05',
+        '1709622000001_2024-03-05',
+      ]);
+      expect(document.settings.themeType).toBe(AppThemeType.teal);
+    });
+  });
+
+  describe('importData', () => {
+    it('brings back every habit, completion and setting of an exported backup, also after a restart', async () => {
+      const source = await filledApp();
+      const json = await encodeBackupJson(await source.service.exportData(quiet), new LongWork(quiet));
+      const target = await app();
+      await target.service.saveHabit(habit('1600000000000', 'Replaced'));
+      await target.service.importData(decodeBackupText(json), quiet);
+      const expected = await contents(source.service);
+      expect(await contents(target.service)).toEqual(expected);
+      expect(await contents(await target.reopen())).toEqual(expected);
+    });
+
+    it.each([
+      ['without "settings" leaves the stored settings', undefined, 'kept'],
+      ['with "settings" null leaves the stored settings', null, 'kept'],
+      ['with "settings" {} stores the defaults', {}, 'defaults'],
+    ])('a backup %s', async (_case, settings, outcome) => {
+      const { service } = await app();
+      const stored = AppSettings.defaultSettings().copyWith({ isDarkMode: true, themeType: AppThemeType.red });
+      await service.saveSettings(stored);
+      await service.importData({ habits: [], completions: [], settings }, quiet);
+      expect(await service.getSettings()).toEqual(outcome === 'kept' ? stored : AppSettings.defaultSettings());
+    });
+
+    it.each([
+      ['a bad last completion', (doc: Record<string, unknown[]>) => doc.completions.push({ id: 'x' })],
+      [
+        'a bad first habit',
+        (doc: Record<string, unknown[]>) => doc.habits.unshift({ ...(doc.habits[0] as object), id: 5 }),
+      ],
+      ['bad settings', (doc: Record<string, unknown>) => (doc.settings = { fontScale: 'big' })],
+      ['no completions list', (doc: Record<string, unknown>) => delete doc.completions],
+    ])('leaves the stored data exactly as it was when the backup has %s', async (_case, spoil) => {
+      const source = await filledApp();
+      const document = JSON.parse(JSON.stringify(await source.service.exportData(quiet)));
+      spoil(document);
+      const target = await filledApp();
+      const before = await contents(target.service);
+      await expect(target.service.importData(document, quiet)).rejects.toThrow(BackupFormatError);
+      expect(await contents(target.service)).toEqual(before);
+      expect(await contents(await target.reopen())).toEqual(before);
+    });
+
+    it('puts the previous habits and completions back when a write fails part-way', async () => {
+      let faulty!: FaultyFileSystem;
+      const target = await app(newDir(), (inner) => (faulty = new FaultyFileSystem(inner)));
+      const { habits, completions } = generatedHistory(4, 30, localDateTime(2024, 3, 5));
+      for (const h of habits) await target.service.saveHabit(h);
+      for (const c of completions) await target.service.saveCompletion(c);
+      const before = await contents(target.service);
+      const backup = generatedHistory(3, 2000, localDateTime(2024, 3, 5), 9);
+      const document = {
+        habits: backup.habits.map((h) => h.toJson()),
+        completions: backup.completions.map((c) => c.toJson()),
+        settings: { isDarkMode: true },
+      };
+      // The habits' batch and the first completions' batch land; the second completions' batch fails.
+      faulty.failingWrites.add(faulty.writeCount + 3);
+
+      const failure = target.service.importData(document, quiet);
+
+      await expect(failure).rejects.toThrow(ImportWriteError);
+      await expect(failure).rejects.toThrow(
+        'Could not write the imported data (No space left on device); your previous habits and completions were put back',
+      );
+      expect(await contents(target.service)).toEqual(before);
+      expect(await contents(await target.reopen())).toEqual(before);
+    });
+
+    it('says so when the previous data cannot be put back either', async () => {
+      let faulty!: FaultyFileSystem;
+      const target = await app(newDir(), (inner) => (faulty = new FaultyFileSystem(inner)));
+      await target.service.saveHabit(habit('1'));
+      for (let n = 1; n <= 5; n++) faulty.failingWrites.add(faulty.writeCount + n);
+      await expect(
+        target.service.importData({ habits: [habit('2').toJson()], completions: [] }, quiet),
+      ).rejects.toThrow(
+        'Could not write the imported data (No space left on device), and putting your previous habits and ' +
+          'completions back failed too (No space left on device)',
+      );
+    });
+
+    it('writes one appended buffer per batch of records', async () => {
+      let faulty!: FaultyFileSystem;
+      const { service } = await app(newDir(), (inner) => (faulty = new FaultyFileSystem(inner)));
+      const backup = generatedHistory(30, 400, localDateTime(2024, 3, 5));
+      expect(backup.completions.length).toBeGreaterThan(6000);
+      const writes = faulty.writeCount;
+      await service.importData(
+        {
+          habits: backup.habits.map((h) => h.toJson()),
+          completions: backup.completions.map((c) => c.toJson()),
+          settings: {},
+        },
+        quiet,
+      );
+      expect(faulty.writeCount - writes).toBe(1 + Math.ceil(backup.completions.length / 2000) + 1);
+      expect(await service.getAllCompletions()).toHaveLength(backup.completions.length);
+    });
+
+    it('reports checking and writing, and lets other work run between batches', async () => {
+      const { service } = await app();
+      const backup = generatedHistory(2, 3000, localDateTime(2024, 3, 5));
+      const count = backup.habits.length + backup.completions.length;
+      const reports: LongWorkProgress[] = [];
+      const between: number[] = [];
+      await service.importData(
+        { habits: backup.habits.map((h) => h.toJson()), completions: backup.completions.map((c) => c.toJson()) },
+        {
+          onProgress: (progress) => reports.push(progress),
+          turns: new UiTurns(
+            async () => {
+              between.push(reports.length);
+              await new Promise((resolve) => setTimeout(resolve, 0));
+            },
+            () => 0,
+            0,
+          ),
+        },
+      );
+      expect(reports[0]).toEqual({ stage: 'checking', done: 0, total: count });
+      expect(reports.find((r) => r.stage === 'writing')).toEqual({ stage: 'writing', done: 0, total: count });
+      expect(reports.at(-1)).toEqual({ stage: 'writing', done: count, total: count });
+      expect(between.length).toBeGreaterThanOrEqual(2 * Math.ceil(backup.completions.length / 2000));
+    });
+  });
+
+  describe('exportToCsv and importFromCsv', () => {
+    const awkward = ['Read, write', 'Say "hi"', 'two\nlines', 'carriage\rreturn', '🏃‍♀️ Run 🌅', ' spaced '];
+
+    it('brings back names and categories with commas, quotes, line breaks and emoji into an empty app', async () => {
+      const source = await app();
+      for (const [i, name] of awkward.entries()) {
+        const id = String(1709622000000 + i);
+        await source.service.saveHabit(
+          habit(id, name, { category: `${name} category`, colorIndex: i, frequencyPerDay: 1 + i }),
+        );
+        await source.service.saveCompletion(HabitCompletion.create(id, localDateTime(2024, 3, 4), 1, i % 2 === 0));
+        await source.service.saveCompletion(HabitCompletion.create(id, localDateTime(2024, 3, 5), 1 + i, true));
+      }
+      const sheet = await source.service.exportToCsv(quiet);
+
+      const target = await app();
+      expect(await target.service.importFromCsv(sheet, quiet)).toBe(awkward.length);
+
+      const read = await target.reopen();
+      const habits = await read.getAllHabits();
+      expect(habits.map((h) => [h.name, h.category, h.colorIndex, h.frequencyPerDay])).toEqual(
+        awkward.map((name, i) => [name, `${name} category`, i, 1 + i]),
+      );
+      for (const [i, imported] of habits.entries()) {
+        expect(
+          (await read.getCompletionsForHabit(imported.id)).map((c) => [c.id, c.completed, c.completionCount]),
+        ).toEqual([
+          [`${imported.id}_2024-03-04`, i % 2 === 0, 1],
+          [`${imported.id}_2024-03-05`, true, 1 + i],
+        ]);
+      }
+    });
+
+    it('adds beside the stored habits, with new ids each time the same sheet is imported', async () => {
+      const { service } = await filledApp();
+      const sheet = await service.exportToCsv(quiet);
+      expect(await service.importFromCsv(sheet, quiet)).toBe(3);
+      expect(await service.importFromCsv(sheet, quiet)).toBe(3);
+      const habits = await service.getAllHabits();
+      expect(habits).toHaveLength(9);
+      expect(new Set(habits.map((h) => h.id)).size).toBe(9);
+      expect(habits.filter((h) => h.name === 'Archived').map((h) => h.isArchived)).toEqual([true, false, false]);
+    });
+
+    it('never takes the id of a stored habit (one from a clock that ran ahead)', async () => {
+      const ahead = 4102444800000;
+      const { service } = await app();
+      await service.saveHabit(habit(String(ahead), 'From the future'));
+      const now = jest.spyOn(Date, 'now').mockReturnValue(ahead);
+      try {
+        await service.importFromCsv(
+          'Habit ID,Name,Category,Color Index,Icon Name,Reminder Enabled,Frequency Per Day,Created At,Is Archived,Completion Date,Completed,Completion Count\n' +
+            'a,New,Health,0,star,false,1,x,false,,,0\n',
+          quiet,
+        );
+      } finally {
+        now.mockRestore();
+      }
+      expect((await service.getAllHabits()).map((h) => h.name)).toEqual(['From the future', 'New']);
+    });
+
+    it.each([
+      ['an empty file', '', CsvFormatError],
+      ['an empty file', ' \n\n', 'The file is empty'],
+      ['a sheet without its header', '1,Read,Health,0,star,false,1,x\n', CsvFormatError],
+      [
+        'several megabytes of something else',
+        `\u0000PNG,"${'\u0001\u00ff,\n'.repeat(1_500_000)}`,
+        'This is not a Kelvorn CSV export: its first line must be the header that begins "Habit ID,Name,Category"',
+      ],
+      [
+        'an unclosed quote',
+        'Habit ID,Name,Category,Color Index,Icon Name,Reminder Enabled,Frequency Per Day,Created At,Is Archived,Completion Date,Completed,Completion Count\n1,"Read,Health,0,star,false,1,x\n',
+        CsvFormatError,
+      ],
+    ])('adds nothing for %s', async (_case, text, error) => {
+      const { service } = await filledApp();
+      const before = await contents(service);
+      await expect(service.importFromCsv(text, quiet)).rejects.toThrow(error);
+      expect(await contents(service)).toEqual(before);
+    });
+
+    it('adds nothing when a write fails part-way', async () => {
+      let faulty!: FaultyFileSystem;
+      const { service, reopen } = await app(newDir(), (inner) => (faulty = new FaultyFileSystem(inner)));
+      await service.saveHabit(habit('1'));
+      const source = await app();
+      const backup = generatedHistory(3, 1500, localDateTime(2024, 3, 5));
+      for (const h of backup.habits) await source.service.saveHabit(h);
+      for (const c of backup.completions) await source.service.saveCompletion(c);
+      const sheet = await source.service.exportToCsv(quiet);
+      const before = await contents(service);
+      faulty.failingWrites.add(faulty.writeCount + 3);
+
+      await expect(service.importFromCsv(sheet, quiet)).rejects.toThrow(
+        new ImportWriteError(
+          'Could not write the imported habits (No space left on device); none of them were added',
+          null,
+        ),
+      );
+
+      expect(await contents(service)).toEqual(before);
+      expect(await contents(await reopen())).toEqual(before);
+    });
+  });
+});
