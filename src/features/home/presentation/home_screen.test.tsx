@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { createRef } from 'react';
 import { AppState, RefreshControl } from 'react-native';
 
+import { BlockingFileSystem } from '../../../../test/support/blocking_file_system';
 import { useDebugLines } from '../../../../test/support/debug_lines';
 import { openHabitForm } from '../../../app/open_habit_form';
 import { localDateTime } from '../../../data/models/date_time';
@@ -26,7 +27,7 @@ const openForm = openHabitForm as jest.MockedFunction<typeof openHabitForm>;
 const MORNING = localDateTime(2024, 3, 5, 9);
 
 describe('HomeScreen', () => {
-  const kit = useRepositoryKit(MORNING);
+  const kit = useRepositoryKit(MORNING, (files) => new BlockingFileSystem(files));
   const lines = useDebugLines();
   beforeAll(() => MaterialIcons.loadFont());
   beforeEach(() => {

@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -50,12 +51,18 @@ describe('MainShell', () => {
   let storage: StorageService;
   const navigation = { navigate: jest.fn(), canGoBack: () => false, goBack: jest.fn() };
 
+  // The font loaded up front and the tab animations on fake timers change nothing behind the tests' backs.
+  beforeAll(() => MaterialIcons.loadFont());
   beforeEach(async () => {
+    jest.useFakeTimers();
     mockCalls.length = 0;
     storage = new StorageService(new NodeFileSystem(dir()));
     await storage.initialize();
   });
-  afterEach(() => storage.close());
+  afterEach(async () => {
+    jest.useRealTimers();
+    await storage.close();
+  });
 
   async function renderShell() {
     const provider = new ThemeProvider(storage);

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { BlockingFileSystem } from '../../../../../test/support/blocking_file_system';
 import { useDebugLines } from '../../../../../test/support/debug_lines';
 import { localDateTime } from '../../../../data/models/date_time';
 import type { Habit } from '../../../../data/models/habit';
@@ -17,7 +18,7 @@ const GREEN = '#4caf50';
 const RED = '#f44336';
 
 describe('HabitTile', () => {
-  const kit = useRepositoryKit(localDateTime(2024, 3, 5, 9));
+  const kit = useRepositoryKit(localDateTime(2024, 3, 5, 9), (files) => new BlockingFileSystem(files));
   const lines = useDebugLines();
   beforeAll(() => MaterialIcons.loadFont());
   beforeEach(() => jest.useFakeTimers());
@@ -238,11 +239,21 @@ describe('HabitTile', () => {
     it('"Delete" closes the gap, then deletes the habit and confirms', async () => {
       await kit().repository.toggleHabitCompletion('h1', DAY);
       const { onDeleted } = await showTile();
+      const rowWithGap = () => {
+        let node = screen.getByTestId('habit-h1_2024-3-5');
+        while (!node.props.onLayout && node.parent) node = node.parent;
+        return node;
+      };
+      const height = () => StyleSheet.flatten(rowWithGap().props.style).height;
+      fireEvent(rowWithGap(), 'layout', { nativeEvent: { layout: { width: 390, height: 92 } } });
       swipe();
       fireEvent.press(await screen.findByRole('button', { name: 'Delete' }));
       await act(async () => jest.advanceTimersByTimeAsync(200));
+      expect(height()).toBeGreaterThan(0);
+      expect(height()).toBeLessThan(92);
       expect(await kit().repository.getHabit('h1')).not.toBeNull();
       await act(async () => jest.advanceTimersByTimeAsync(150));
+      expect(height()).toBe(0);
       await findMessage('Read deleted');
       expect(await kit().repository.getHabit('h1')).toBeNull();
       expect(await kit().repository.getCompletionsForHabit('h1')).toEqual([]);
