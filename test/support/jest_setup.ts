@@ -1,4 +1,5 @@
 // Keeps the debug log out of test output; tests that read it collect it with useDebugLines().
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import { format } from 'node:util';
 
 import { setDebugSink } from '../../src/core/utils/debug_log';
@@ -24,4 +25,8 @@ function failOnConsoleErrors(when: string) {
 }
 
 afterEach(() => failOnConsoleErrors('during the test'));
-afterAll(() => failOnConsoleErrors('after the last test'));
+afterAll(async () => {
+  // Lets what the last test left running (a timer due now, a settling promise) write first.
+  await nextTurn();
+  failOnConsoleErrors('after the last test');
+});
