@@ -29,6 +29,8 @@ module.exports = {
   preset: 'jest-expo',
   setupFiles: ['react-native-gesture-handler/jestSetup'],
   setupFilesAfterEnv: ['<rootDir>/test/support/jest_setup.ts'],
+  // Only catches a test that hangs: tests wait on state, and a busy machine may make one take seconds.
+  testTimeout: 60_000,
   resolver: 'react-native-worklets/jest/resolver',
   transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')})/)`],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { startApp } from './support/app_fixture';
-import { collectLog, newAppContext, privateFileNames, screenshot } from './support/browser';
+import { collectLog, newAppContext, privateFileNames, screenshot, waitForLogLine } from './support/browser';
 import { BLANK_PATH } from './support/static_server';
 import { settingsStoreBytes, writePrivateFiles } from './support/store_files';
 
@@ -31,10 +31,20 @@ async function openForm(options: { dark?: boolean; notifications?: boolean } = {
     await writePrivateFiles(page, app.server.url, { 'settings_box.kvlog': settingsStoreBytes({ isDarkMode: true }) });
   }
   await page.goto(app.server.url);
-  await page.getByTestId('main-shell').waitFor({ state: 'visible', timeout: 15_000 });
+  await page.getByTestId('main-shell').waitFor({ state: 'visible' });
+  // The start-up's reminder step logs lines of its own; let it finish so they cannot fall among the form's.
+  await waitForBackgroundStep(page, log);
   await page.getByRole('button', { name: 'Add habit', exact: true }).click();
   await page.getByRole('heading', { name: 'New Habit' }).waitFor();
   return { context, page, log };
+}
+
+const BACKGROUND_STEP_ENDS = /^(Habit notifications rescheduled successfully|NotificationService initialization failed)/;
+
+async function waitForBackgroundStep(page: Page, log: string[]): Promise<void> {
+  while (!log.some((line) => BACKGROUND_STEP_ENDS.test(line))) {
+    await page.waitForEvent('console', { predicate: (message) => BACKGROUND_STEP_ENDS.test(message.text()) });
+  }
 }
 
 /** The first colour painted behind an element, looking outwards. */
@@ -74,7 +84,6 @@ async function webSchedule(page: Page): Promise<StoredReminder[]> {
 describe('add habit form', () => {
   it('creates a habit with the defaults and the trimmed name', async () => {
     const { context, page, log } = await openForm();
-    await page.waitForTimeout(400);
     await screenshot(page, 'add-habit-light');
     assert.equal(await page.getByRole('radio', { checked: true }).count(), 3);
     for (const name of ['Health', 'Colour 1', 'fitness_center']) {
@@ -123,8 +132,8 @@ describe('add habit form', () => {
     await page.getByText('Please enter a habit name').waitFor();
     await page.getByLabel('Habit Name').fill('   ');
     await page.getByRole('button', { name: 'SAVE', exact: true }).click();
+    await waitForLogLine(page, log, 'Form validation failed', 2);
     await page.getByText('Please enter a habit name').waitFor();
-    await page.waitForTimeout(300);
     await screenshot(page, 'add-habit-empty-name');
 
     assert.equal(log.filter((line) => line === 'Form validation failed').length, 2);
@@ -157,7 +166,6 @@ describe('add habit form', () => {
     }
     await page.getByRole('button', { name: 'Ok', exact: true }).click();
     await page.getByRole('button', { name: 'Reminder Time: 7:05 AM' }).waitFor();
-    await page.waitForTimeout(300);
     await screenshot(page, 'add-habit-dark-reminder');
     assert.equal(await page.getByRole('checkbox', { checked: true }).count(), 2);
 

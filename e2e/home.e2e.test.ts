@@ -6,7 +6,7 @@ import { localDateTime } from '../src/data/models/date_time';
 import { Habit } from '../src/data/models/habit';
 import { startApp } from './support/app_fixture';
 import { type AxeException, expectAccessible } from './support/axe';
-import { collectLog, newAppContext, screenshot } from './support/browser';
+import { collectLog, newAppContext, nextFrames, screenshot } from './support/browser';
 import { settingsStoreBytes, storeBytes, writePrivateFiles } from './support/store_files';
 
 let app: Awaited<ReturnType<typeof startApp>>;
@@ -52,7 +52,7 @@ async function openHome({ habits, darkMode, clockAt }: HomeOptions) {
 }
 
 async function waitForList(page: Page, habits: Habit[]) {
-  await page.getByTestId('main-shell').waitFor({ state: 'visible', timeout: 15_000 });
+  await page.getByTestId('main-shell').waitFor({ state: 'visible' });
   await page.getByTestId('splash-screen').waitFor({ state: 'detached' });
   for (const entry of habits) await tickButton(page, entry.name).waitFor();
 }
@@ -67,6 +67,28 @@ async function waitForTickValue(page: Page, name: string, value: string) {
     ([label, expected]) =>
       document.querySelector(`[aria-label="${label}"]`)?.getAttribute('aria-valuetext') === expected,
     [`Tick ${name}`, value],
+  );
+}
+
+/** Waits until the first progress strip is filled to `share` of its width (its animation has ended). */
+async function waitForFillShare(page: Page, share: number) {
+  await page.waitForFunction((expected) => {
+    const strip = document.querySelector('[data-testid="progress-strip"]');
+    const fill = document.querySelector('[data-testid="progress-fill"]');
+    if (!strip || !fill) return false;
+    return Math.abs(fill.getBoundingClientRect().width / strip.getBoundingClientRect().width - expected) < 0.02;
+  }, share);
+}
+
+/** Waits until the row of `entry` is back in line with the row of `other`, as after sliding back. */
+async function waitForRowInLine(page: Page, entry: Habit, other: Habit) {
+  await page.waitForFunction(
+    ([label, otherLabel]) => {
+      const box = document.querySelector(`[aria-label="${label}"]`)?.getBoundingClientRect();
+      const otherBox = document.querySelector(`[aria-label="${otherLabel}"]`)?.getBoundingClientRect();
+      return !!box && !!otherBox && Math.abs(box.x - otherBox.x) < 1;
+    },
+    [`${entry.name}, ${entry.category}`, `${other.name}, ${other.category}`],
   );
 }
 
@@ -102,7 +124,6 @@ describe('home: ticks', () => {
     assert.equal(await tickValue(page, 'Read'), '0 of 1');
     await tick(page, 'Read', 'done');
     await page.getByText('✓ Read completed!').waitFor();
-    await page.waitForTimeout(250);
     await screenshot(page, 'home-completed-row');
     const decoration = await page
       .getByText('Read', { exact: true })
@@ -113,7 +134,7 @@ describe('home: ticks', () => {
     await page.getByText('✓ Read completed!').waitFor({ state: 'hidden' });
     await tickButton(page, 'Read').click({ force: true });
     await row(page, read).click({ force: true });
-    await page.waitForTimeout(400);
+    await nextFrames(page);
     assert.equal(await page.getByText('✓ Read completed!').count(), 0);
     assert.equal(await page.getByText('Edit Habit').count(), 0);
     assert.equal(log.filter((line) => line.startsWith('Repository: Toggling habit 1')).length, 1);
@@ -124,27 +145,18 @@ describe('home: ticks', () => {
     const water = habit('2', 'Drink water', 'Health', 3, 4);
     const read = habit('1', 'Read', 'Reading');
     const { context, page } = await openHome({ habits: [read, water] });
-    const fillShare = () =>
-      page.evaluate(() => {
-        const strip = document.querySelector('[data-testid="progress-strip"]');
-        const fill = document.querySelector('[data-testid="progress-fill"]');
-        if (!strip || !fill) return -1;
-        return fill.getBoundingClientRect().width / strip.getBoundingClientRect().width;
-      });
 
     await tick(page, 'Drink water', '1 of 3');
     await page.getByText('Drink water (1/3)').waitFor();
     await page.getByText('Health • 33% (1/3)').waitFor();
     await tick(page, 'Drink water', '2 of 3');
     await page.getByText('Health • 67% (2/3)').waitFor();
-    await page.waitForTimeout(700);
-    assert.ok(Math.abs((await fillShare()) - 2 / 3) < 0.02, `strip at ${await fillShare()}`);
+    await waitForFillShare(page, 2 / 3);
     await tick(page, 'Drink water', 'done');
     await page.getByText('✓ Drink water completed! (3/3)').waitFor();
     await page.getByText('Health • 100% ✓ Done').waitFor();
     await tick(page, 'Read', 'done');
-    await page.waitForTimeout(700);
-    assert.ok(Math.abs((await fillShare()) - 1) < 0.02);
+    await waitForFillShare(page, 1);
 
     await page.reload();
     await waitForList(page, [read, water]);
@@ -167,11 +179,8 @@ describe('home: delete by swipe', () => {
     await screenshot(page, 'home-delete-dialog');
     await page.getByRole('button', { name: 'Cancel' }).click();
     await page.getByText('Delete Habit').waitFor({ state: 'hidden' });
-    await page.waitForTimeout(400);
+    await waitForRowInLine(page, run, read);
     assert.ok(await row(page, run).isVisible());
-    const box = await row(page, run).boundingBox();
-    const list = await row(page, read).boundingBox();
-    assert.ok(box && list && Math.abs(box.x - list.x) < 1, 'the row slid back into line');
     assert.equal(await tickValue(page, 'Run'), '0 of 1', 'the swipe ticked nothing');
 
     await swipeLeft(page, run);
@@ -179,7 +188,7 @@ describe('home: delete by swipe', () => {
     // A tap beside the dialog answers no as well.
     await page.mouse.click(20, 20);
     await page.getByText('Delete Habit').waitFor({ state: 'hidden' });
-    await page.waitForTimeout(400);
+    await waitForRowInLine(page, run, read);
     assert.equal(await page.getByText('Edit Habit').count(), 0, 'the swipe opened no form');
 
     await swipeLeft(page, run);
@@ -338,7 +347,7 @@ describe('home: looks', () => {
       const { context, page } = await openHome({ habits, darkMode });
       await tick(page, 'Run', 'done');
       await tick(page, 'Drink water', '1 of 3');
-      await page.waitForTimeout(900);
+      await page.getByText('Drink water (1/3)').waitFor({ state: 'hidden' });
       await screenshot(page, `home-list-${darkMode ? 'dark' : 'light'}`);
       await close(context);
     });

@@ -4,7 +4,15 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startApp } from './support/app_fixture';
-import { collectLog, newAppContext, privateFileNames, type ReleaseAnswer, screenshot } from './support/browser';
+import {
+  collectLog,
+  newAppContext,
+  nextFrames,
+  privateFileNames,
+  type ReleaseAnswer,
+  screenshot,
+  waitForLogLine,
+} from './support/browser';
 import { settingsStoreBytes, undecodableStoreBytes, writePrivateFiles } from './support/store_files';
 
 const RELEASE_WITH_UPDATE: ReleaseAnswer = {
@@ -18,6 +26,9 @@ const RELEASE_WITH_UPDATE: ReleaseAnswer = {
     ],
   },
 };
+
+/** How long the splash waits for the release service. */
+const RELEASE_CHECK_LIMIT_MS = 5_000;
 
 let app: Awaited<ReturnType<typeof startApp>>;
 before(async () => {
@@ -34,19 +45,38 @@ async function openApp(options: Parameters<typeof newAppContext>[1] = {}) {
   return { context, page, log };
 }
 
-async function waitForShell(page: Page, timeout = 15_000) {
-  await page.getByTestId('main-shell').waitFor({ state: 'visible', timeout });
+async function waitForShell(page: Page) {
+  await page.getByTestId('main-shell').waitFor({ state: 'visible' });
+}
+
+/** Waits until the splash's title is fully faded in at its full size: the logo's animation has ended. */
+async function waitForSplashIntro(page: Page) {
+  await page.waitForFunction(() => {
+    const title = Array.from(document.querySelectorAll('div')).find(
+      (node) => node.textContent === 'Build Better Habits',
+    );
+    if (!(title instanceof HTMLElement)) return false;
+    let opacity = 1;
+    for (let node: Element | null = title; node; node = node.parentElement) {
+      opacity *= Number(getComputedStyle(node).opacity);
+    }
+    return opacity === 1 && Math.abs(title.getBoundingClientRect().width - title.offsetWidth) < 1;
+  });
 }
 
 describe('start-up', () => {
   it('seeds the stores on a first start, shows the splash, then the shell', async () => {
     const { context, page, log } = await openApp({ release: 'stall' });
+    await context.clock.install();
     await page.goto(app.server.url);
     await page.getByTestId('splash-screen').waitFor({ state: 'visible' });
     await page.getByText('Build Better Habits').waitFor();
-    await page.waitForTimeout(900);
-    await screenshot(page, 'splash');
-    await waitForShell(page, 12_000);
+    await waitForSplashIntro(page);
+    // The spinner turns for as long as the splash is shown.
+    await screenshot(page, 'splash', { still: false });
+    await waitForLogLine(page, log, 'SplashScreen: Checking for updates...');
+    await page.clock.fastForward(RELEASE_CHECK_LIMIT_MS);
+    await waitForShell(page);
     await screenshot(page, 'shell-home');
     const files = await privateFileNames(page);
     for (const store of ['habits_box', 'completions_box', 'settings_box']) {
@@ -60,11 +90,10 @@ describe('start-up', () => {
   it('offers a newer release over the shell and "Later" closes the offer', async () => {
     const { context, page, log } = await openApp({ release: RELEASE_WITH_UPDATE });
     await page.goto(app.server.url);
-    await page.getByText('Update Available').waitFor({ timeout: 15_000 });
+    await page.getByText('Update Available').waitFor();
     await page.getByText('Version 1.2.0 is available!').waitFor();
     await page.getByText('Faster ticks and a new calendar.').waitFor();
     await waitForShell(page);
-    await page.waitForTimeout(400);
     await screenshot(page, 'update-dialog');
     await page.getByRole('button', { name: 'Later' }).click();
     await page.getByText('Update Available').waitFor({ state: 'detached' });
@@ -77,23 +106,32 @@ describe('start-up', () => {
     ['the release API answers 500', { status: 500, body: {} }],
   ] as [string, ReleaseAnswer][]) {
     it(`goes on to the shell without an offer when ${name}`, async () => {
-      const { context, page } = await openApp({ release });
+      const { context, page, log } = await openApp({ release });
       await page.goto(app.server.url);
+      // An offer is made before this line, and is on screen a frame later.
+      await waitForLogLine(page, log, 'SplashScreen: Navigating to MainShell');
       await waitForShell(page);
-      await page.waitForTimeout(300);
+      await nextFrames(page);
       assert.equal(await page.getByText('Update Available').count(), 0);
       await context.close();
     });
   }
 
-  it('leaves the splash after at most about 5 seconds when the release API stalls', async () => {
-    const { context, page } = await openApp({ release: 'stall' });
-    const started = Date.now();
+  it('leaves the splash 5 seconds after asking a release API that stalls', async () => {
+    const { context, page, log } = await openApp({ release: 'stall' });
+    // The page's clock stands still but where the test moves it.
+    await context.clock.install();
+    await page.clock.pauseAt(Date.now() + 1_000);
     await page.goto(app.server.url);
+    await waitForLogLine(page, log, 'SplashScreen: Checking for updates...');
+    await page.clock.runFor(RELEASE_CHECK_LIMIT_MS - 100);
+    assert.ok(!log.includes('SplashScreen: Navigating to MainShell'), 'left the splash before the limit');
     await page.getByTestId('splash-screen').waitFor({ state: 'visible' });
-    await waitForShell(page, 12_000);
-    const waited = Date.now() - started;
-    assert.ok(waited >= 4_500, `left the splash after ${waited} ms, before the limit`);
+    await page.clock.runFor(100);
+    await waitForLogLine(page, log, `Update check failed: No answer within ${RELEASE_CHECK_LIMIT_MS} ms`);
+    await waitForLogLine(page, log, 'SplashScreen: Navigating to MainShell');
+    await page.clock.resume();
+    await waitForShell(page);
     await context.close();
   });
 
@@ -145,7 +183,8 @@ describe('main shell', () => {
     await page.getByText('New Habit').first().waitFor();
     await page.getByRole('button', { name: 'Back' }).click();
     await waitForShell(page);
-    await page.waitForTimeout(300);
+    // Refreshing would be logged right after this line.
+    await waitForLogLine(page, log, 'MainShell: AddHabitScreen returned: null');
     assert.ok(log.includes('MainShell: Opening AddHabitScreen'));
     assert.ok(log.includes('MainShell: AddHabitScreen returned: null'));
     assert.ok(!log.includes('MainShell: Refreshing home screen'));
@@ -159,7 +198,6 @@ describe('main shell', () => {
     });
     await page.goto(app.server.url);
     await waitForShell(page);
-    await page.waitForTimeout(400);
     await screenshot(page, 'shell-system-dark');
     const background = await page.getByRole('heading', { name: 'Today' }).evaluate((element) => {
       let node: Element | null = element;

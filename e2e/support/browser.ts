@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
@@ -122,9 +122,48 @@ export function collectLog(page: Page): string[] {
   return lines;
 }
 
-export async function screenshot(page: Page, name: string): Promise<void> {
+/** Resolves once `lines` (from collectLog) holds `line` `times` times, waiting for the page to log them. */
+export async function waitForLogLine(page: Page, lines: string[], line: string, times = 1): Promise<void> {
+  while (lines.filter((entry) => entry === line).length < times) {
+    await page.waitForEvent('console', { predicate: (message) => message.text() === line });
+  }
+}
+
+/**
+ * Resolves once the page has drawn two more frames: the input sent before has been handled, and
+ * what it changed at once is on screen. For checking that an input changed nothing.
+ */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}
+
+/** How long a page may keep moving before `screenshot` gives up on it standing still. */
+const STILL_LIMIT_MS = 30_000;
+
+/**
+ * Saves a screenshot once the page stands still: two pictures taken with frames drawn in between
+ * are the same, so every animation running has ended. A page with an endless animation (the
+ * splash's spinner) is taken with `{ still: false }` after waiting for the state wanted.
+ */
+export async function screenshot(page: Page, name: string, options: { still?: boolean } = {}): Promise<void> {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
-  await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${name}.png`) });
+  const file = path.join(SCREENSHOT_DIR, `${name}.png`);
+  if (options.still === false) {
+    await page.screenshot({ path: file });
+    return;
+  }
+  const giveUp = Date.now() + STILL_LIMIT_MS;
+  let previous = await page.screenshot();
+  for (;;) {
+    await nextFrames(page);
+    const current = await page.screenshot();
+    if (current.equals(previous)) break;
+    if (Date.now() > giveUp) throw new Error(`${name}: the page was still moving after ${STILL_LIMIT_MS} ms`);
+    previous = current;
+  }
+  writeFileSync(file, previous);
 }
 
 /**

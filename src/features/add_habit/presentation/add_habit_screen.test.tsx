@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { BlockingFileSystem } from '../../../../test/support/blocking_file_system';
 import { useDebugLines } from '../../../../test/support/debug_lines';
 import { FaultyFileSystem } from '../../../../test/support/faulty_file_system';
 import { habitWith } from '../../../../test/support/repository_kit';
@@ -48,12 +49,14 @@ describe('AddHabitScreen', () => {
 
   beforeAll(() => loadAppIconFont());
   beforeEach(async () => {
+    jest.useFakeTimers();
     platform.reset({ now: NOW });
-    files = new FaultyFileSystem(new NodeFileSystem(dir()));
+    files = new FaultyFileSystem(new BlockingFileSystem(new NodeFileSystem(dir())));
     storage = new StorageService(files);
     await storage.initialize();
   });
   afterEach(async () => {
+    jest.useRealTimers();
     await storage.close();
     platform.reset();
   });
@@ -230,23 +233,16 @@ describe('AddHabitScreen', () => {
   });
 
   it('warns in orange when the reminder cannot be set, then confirms in green', async () => {
-    jest.useFakeTimers({ advanceTimers: true });
-    try {
-      platform.refusePermission();
-      await storage.saveHabit(reading);
-      const { navigation, result } = showForm(reading);
-      fireEvent.press(screen.getByRole('button', { name: 'UPDATE HABIT' }));
+    platform.refusePermission();
+    await storage.saveHabit(reading);
+    const { navigation, result } = showForm(reading);
+    fireEvent.press(screen.getByRole('button', { name: 'UPDATE HABIT' }));
 
-      expect(await closed(navigation, result)).toBe(true);
-      expect(await screen.findByText('Habit saved, but reminder could not be set')).toBeTruthy();
-      expect(screen.queryByText('✓ Habit updated!')).toBeNull();
-      await act(async () => {
-        jest.advanceTimersByTime(3000);
-      });
-      expect(await screen.findByText('✓ Habit updated!')).toBeTruthy();
-      expect(screen.queryByText('Habit saved, but reminder could not be set')).toBeNull();
-    } finally {
-      jest.useRealTimers();
-    }
+    expect(await closed(navigation, result)).toBe(true);
+    expect(await screen.findByText('Habit saved, but reminder could not be set')).toBeTruthy();
+    expect(screen.queryByText('✓ Habit updated!')).toBeNull();
+    await act(async () => jest.advanceTimersByTimeAsync(3000));
+    expect(await screen.findByText('✓ Habit updated!')).toBeTruthy();
+    expect(screen.queryByText('Habit saved, but reminder could not be set')).toBeNull();
   });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { createRef } from 'react';
 import { RefreshControl } from 'react-native';
 
+import { BlockingFileSystem } from '../../../../test/support/blocking_file_system';
 import { useDebugLines } from '../../../../test/support/debug_lines';
 import { deferred, findMessage, LIGHT_THEME, renderWithApp } from '../../../../test/support/render_with_app';
 import { habitWith, useRepositoryKit } from '../../../../test/support/repository_kit';
@@ -30,7 +31,7 @@ const openForm = openHabitForm as jest.MockedFunction<typeof openHabitForm>;
 const MORNING = localDateTime(2024, 3, 5, 9);
 
 describe('HomeScreen', () => {
-  const kit = useRepositoryKit(MORNING);
+  const kit = useRepositoryKit(MORNING, (files) => new BlockingFileSystem(files));
   const lines = useDebugLines();
   beforeAll(() => loadAppIconFont());
   beforeEach(() => {

@@ -53,12 +53,17 @@ describe('MainShell', () => {
   // Loaded up front, the icon font does not redraw the bar after a test has finished.
   beforeAll(() => loadAppIconFont());
 
+  // The font loaded up front and the tab animations on fake timers change nothing behind the tests' backs.
   beforeEach(async () => {
+    jest.useFakeTimers();
     mockCalls.length = 0;
     storage = new StorageService(new NodeFileSystem(dir()));
     await storage.initialize();
   });
-  afterEach(() => storage.close());
+  afterEach(async () => {
+    jest.useRealTimers();
+    await storage.close();
+  });
 
   async function renderShell() {
     const provider = new ThemeProvider(storage);

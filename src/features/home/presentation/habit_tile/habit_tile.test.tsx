@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { BlockingFileSystem } from '../../../../../test/support/blocking_file_system';
 import { useDebugLines } from '../../../../../test/support/debug_lines';
 import { deferred, findMessage, LIGHT_THEME, renderWithApp } from '../../../../../test/support/render_with_app';
 import { habitWith, useRepositoryKit } from '../../../../../test/support/repository_kit';
@@ -19,7 +20,7 @@ const GREEN = '#4caf50';
 const RED = '#f44336';
 
 describe('HabitTile', () => {
-  const kit = useRepositoryKit(localDateTime(2024, 3, 5, 9));
+  const kit = useRepositoryKit(localDateTime(2024, 3, 5, 9), (files) => new BlockingFileSystem(files));
   const lines = useDebugLines();
   beforeAll(() => loadAppIconFont());
   beforeEach(() => jest.useFakeTimers());
@@ -230,11 +231,21 @@ describe('HabitTile', () => {
 
     it('"Delete" closes the gap first, then hands the habit to the screen to delete', async () => {
       const { habit, onDelete } = await showTile();
+      const rowWithGap = () => {
+        let node = screen.getByTestId('habit-h1_2024-3-5');
+        while (!node.props.onLayout && node.parent) node = node.parent;
+        return node;
+      };
+      const height = () => StyleSheet.flatten(rowWithGap().props.style).height;
+      fireEvent(rowWithGap(), 'layout', { nativeEvent: { layout: { width: 390, height: 92 } } });
       swipe();
       fireEvent.press(await screen.findByRole('button', { name: 'Delete' }));
       await act(async () => jest.advanceTimersByTimeAsync(200));
+      expect(height()).toBeGreaterThan(0);
+      expect(height()).toBeLessThan(92);
       expect(onDelete).not.toHaveBeenCalled();
       await act(async () => jest.advanceTimersByTimeAsync(150));
+      expect(height()).toBe(0);
       expect(onDelete).toHaveBeenCalledWith(habit);
       expect(swipeableClose).not.toHaveBeenCalled();
     });
