@@ -118,7 +118,7 @@ export class ThemeProvider {
       const stored = await this.storage.getSettings();
       // What was stored meanwhile (a restored backup) replaces changes that failed to reach the store;
       // changes made after this load was started are still to be saved and stay in force.
-      this.current = this.queued.reduce((settings, changes) => settings.copyWith(changes), stored);
+      this.current = this.queued.reduce<AppSettings>((settings, changes) => settings.copyWith(changes), stored);
       this.unsaved = {};
     } catch (error) {
       debugLog(`Error loading theme: ${String(error)}`);
