@@ -1,0 +1,20 @@
+import { Appbar } from 'react-native-paper';
+
+import { paletteCss, useAppTheme } from '../../../../../core/theme';
+
+interface Props {
+  accent: string;
+  onBack(): void;
+}
+
+/** "Theme Settings" in black on the accent, with the back arrow, in light and dark mode alike. */
+export function TopBar({ accent, onBack }: Props) {
+  const theme = useAppTheme();
+  const titleStyle = { ...theme.components.appBar.titleStyle, color: paletteCss.black };
+  return (
+    <Appbar.Header mode="center-aligned" style={{ backgroundColor: accent }} elevated={false}>
+      <Appbar.BackAction accessibilityLabel="Back" color={paletteCss.black} onPress={onBack} />
+      <Appbar.Content title="Theme Settings" titleStyle={titleStyle} color={paletteCss.black} />
+    </Appbar.Header>
+  );
+}
