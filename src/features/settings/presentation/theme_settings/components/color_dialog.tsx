@@ -76,7 +76,13 @@ function PickerBody({ request, onCancel, onSelect, buttonColor }: BodyProps) {
   const select = () => onSelect(request.target, pickedArgb(chosen.get()) ?? request.start);
   const inputText = { color: theme.colors.onSurface, borderColor: theme.colors.outline };
   const inputTitle = { color: theme.colors.onSurfaceVariant };
-  const widget = { inputStyle: inputText, inputTitleStyle: inputTitle, iconColor: theme.colors.onSurface };
+  // No transparency: the inputs leave out the alpha channel and a typed code is taken as opaque.
+  const widget = {
+    inputStyle: inputText,
+    inputTitleStyle: inputTitle,
+    iconColor: theme.colors.onSurface,
+    disableAlphaChannel: true,
+  };
   return (
     <View>
       <ColorPicker
@@ -95,7 +101,6 @@ function PickerBody({ request, onCancel, onSelect, buttonColor }: BodyProps) {
           <InputWidget formats={['HSL']} {...widget} />
           <InputWidget
             formats={['HEX']}
-            disableAlphaChannel
             {...widget}
             inputProps={{
               // Enter takes the code like leaving the field does.

@@ -96,7 +96,8 @@ function ThemeCell({ type, name, primary, selected, accent, onSelect }: CellProp
 const styles = StyleSheet.create({
   grid: { gap: GAP },
   row: { flexDirection: 'row', gap: GAP },
-  cell: { flex: 1, aspectRatio: 0.85 },
+  // Cells share the row evenly whatever the length of their names.
+  cell: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0, aspectRatio: 0.85 },
   frame: {
     borderWidth: 3,
     borderRadius: radius.md,

@@ -1,6 +1,7 @@
 import { Appbar } from 'react-native-paper';
 
 import { paletteCss, useAppTheme } from '../../../../../core/theme';
+import { paperIcon } from '../../../../../core/widgets';
 
 interface Props {
   accent: string;
@@ -13,7 +14,12 @@ export function TopBar({ accent, onBack }: Props) {
   const titleStyle = { ...theme.components.appBar.titleStyle, color: paletteCss.black };
   return (
     <Appbar.Header mode="center-aligned" style={{ backgroundColor: accent }} elevated={false}>
-      <Appbar.BackAction accessibilityLabel="Back" color={paletteCss.black} onPress={onBack} />
+      <Appbar.Action
+        icon={paperIcon('arrow_back_rounded')}
+        accessibilityLabel="Back"
+        color={paletteCss.black}
+        onPress={onBack}
+      />
       <Appbar.Content title="Theme Settings" titleStyle={titleStyle} color={paletteCss.black} />
     </Appbar.Header>
   );
