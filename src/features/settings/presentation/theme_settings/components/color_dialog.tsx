@@ -110,10 +110,10 @@ function PickerBody({ request, onCancel, onSelect, buttonColor }: BodyProps) {
         </View>
       </ColorPicker>
       <View style={styles.actions}>
-        <Button mode="text" textColor={buttonColor} onPress={onCancel}>
+        <Button mode="text" textColor={buttonColor} onPress={onCancel} testID="color-dialog-cancel">
           Cancel
         </Button>
-        <Button mode="text" textColor={buttonColor} onPress={select}>
+        <Button mode="text" textColor={buttonColor} onPress={select} testID="color-dialog-select">
           Select
         </Button>
       </View>

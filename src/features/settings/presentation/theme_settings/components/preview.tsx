@@ -22,6 +22,7 @@ export function Preview() {
       <Button
         mode="elevated"
         onPress={ignore}
+        testID="preview-raised-button"
         buttonColor={raised.backgroundColor}
         textColor={raised.textColor}
         style={{ borderRadius: raised.borderRadius }}
@@ -44,7 +45,13 @@ export function Preview() {
       >
         Outlined Button
       </Button>
-      <Button mode="text" onPress={ignore} textColor={text.textColor} labelStyle={text.labelStyle}>
+      <Button
+        mode="text"
+        onPress={ignore}
+        textColor={text.textColor}
+        labelStyle={text.labelStyle}
+        testID="preview-text-button"
+      >
         Text Button
       </Button>
       <TextInput

@@ -82,6 +82,7 @@ function ThemeCell({ type, name, primary, selected, accent, onSelect }: CellProp
       <ThemedText
         variant="bodySmall"
         numberOfLines={1}
+        testID={selected ? 'selected-theme-name' : undefined}
         style={[
           styles.name,
           selected ? [poppins('600'), { color: accent }] : [poppins('400'), { color: theme.colors.onSurface }],

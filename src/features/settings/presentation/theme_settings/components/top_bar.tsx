@@ -20,7 +20,12 @@ export function TopBar({ accent, onBack }: Props) {
         color={paletteCss.black}
         onPress={onBack}
       />
-      <Appbar.Content title="Theme Settings" titleStyle={titleStyle} color={paletteCss.black} />
+      <Appbar.Content
+        title="Theme Settings"
+        titleStyle={titleStyle}
+        color={paletteCss.black}
+        testID="theme-settings-title"
+      />
     </Appbar.Header>
   );
 }
