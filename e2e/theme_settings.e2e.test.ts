@@ -152,7 +152,7 @@ describe('theme settings', () => {
     await context.close();
   });
 
-  it('works from the keyboard: Enter picks a theme, the arrow keys move the text size and the preview grows', async () => {
+  it('works from the keyboard: Enter picks a theme, the arrow keys move the text size and the preview grows; a drag too', async () => {
     const { context, page } = await openPage();
     const previewSize = () => page.getByText('Preview Text').evaluate((text) => getComputedStyle(text).fontSize);
     assert.equal(await previewSize(), '16px');
@@ -175,10 +175,26 @@ describe('theme settings', () => {
     await page.getByText('80%', { exact: true }).waitFor();
     assert.equal(await previewSize(), '12.8px');
 
+    // The mouse drags it too, one save per step passed; the last one is what stays.
+    const box = (await slider.boundingBox())!;
+    const stepX = (step: number) => box.x + 10 + ((box.width - 20) * step) / 6;
+    await page.mouse.move(stepX(0), box.y + box.height / 2);
+    await page.mouse.down();
+    for (const step of [1, 2, 3, 4]) await page.mouse.move(stepX(step), box.y + box.height / 2, { steps: 4 });
+    await page.mouse.up();
+    await page.getByText('120%', { exact: true }).waitFor();
+    assert.equal(await previewSize(), '19.2px');
+
     await page.getByRole('switch', { name: 'Use System Theme' }).focus();
     await page.keyboard.press('Space');
     await page.getByRole('switch', { name: 'Use System Theme', checked: true }).waitFor();
     await page.getByRole('switch', { name: 'Dark Mode' }).waitFor({ state: 'detached' });
+
+    await page.reload();
+    await openFromSettings(page);
+    await page.getByText('120%', { exact: true }).waitFor();
+    await page.getByRole('switch', { name: 'Use System Theme', checked: true }).waitFor();
+    await page.getByRole('radio', { name: 'Forest Green', checked: true }).waitFor();
     await context.close();
   });
 
