@@ -15,6 +15,7 @@ const esmPackages = [
   'react-native-paper',
   'react-native-paper-dates',
   'react-native-svg',
+  'reanimated-color-picker',
   'date-fns',
   '@date-fns',
   // ESM only, used by react-native-paper-dates.

@@ -222,6 +222,88 @@ describe('ThemeProvider', () => {
     });
   });
 
+  describe('changes made while earlier saves are still running', () => {
+    /** Holds every save until `release` is called, one at a time in order. */
+    function heldSaves() {
+      const waiting: (() => void)[] = [];
+      const saved: number[] = [];
+      const save = storage.saveSettings.bind(storage);
+      jest.spyOn(storage, 'saveSettings').mockImplementation(async (settings) => {
+        await new Promise<void>((resolve) => waiting.push(resolve));
+        await save(settings);
+        saved.push(settings.fontScale);
+      });
+      const release = async () => {
+        while (waiting.length === 0) await Promise.resolve();
+        waiting.shift()!();
+      };
+      return { saved, release };
+    }
+
+    it('keeps the latest value in force when an earlier save of the same field finishes', async () => {
+      const { provider } = await loadedProvider();
+      const seen: number[] = [];
+      provider.addListener(() => seen.push(provider.settings.fontScale));
+      const { saved, release } = heldSaves();
+
+      const first = provider.setFontScale(1.1);
+      const second = provider.setFontScale(1.2);
+      await release();
+      await first;
+      expect(provider.settings.fontScale).toBe(1.2);
+      await release();
+      await second;
+
+      expect(saved).toEqual([1.1, 1.2]);
+      expect(seen).toEqual([1.2, 1.2]);
+      expect((await settingsOnDisk()).fontScale).toBe(1.2);
+    });
+
+    it('shows what the next save stores when a later change of the same field failed to save', async () => {
+      const { provider } = await loadedProvider();
+      const save = storage.saveSettings.bind(storage);
+      let calls = 0;
+      jest.spyOn(storage, 'saveSettings').mockImplementation(async (settings) => {
+        calls += 1;
+        if (calls === 2) throw new Error('disk full');
+        await save(settings);
+      });
+
+      await Promise.all([provider.setFontScale(1.1), provider.setFontScale(1.2)]);
+      await provider.setDarkMode(true);
+
+      expect(lines).toEqual(['Error setting font scale: Error: disk full']);
+      expect(provider.settings.fontScale).toBe(1.2);
+      expect((await settingsOnDisk()).toJson()).toMatchObject({ fontScale: 1.2, isDarkMode: true });
+    });
+
+    it('keeps changes made after a reload was started once the reload has read the store', async () => {
+      const { provider } = await loadedProvider();
+      await storage.saveSettings(stored({ themeType: AppThemeType.pink }));
+      const { release } = heldSaves();
+
+      const early = provider.setFontScale(1.3);
+      const reload = provider.reload();
+      const late = provider.setDarkMode(true);
+      await release();
+      await early;
+      await reload;
+      expect(provider.settings.toJson()).toMatchObject({
+        themeType: AppThemeType.pink,
+        fontScale: 1.3,
+        isDarkMode: true,
+      });
+      await release();
+      await late;
+
+      expect((await settingsOnDisk()).toJson()).toMatchObject({
+        themeType: AppThemeType.pink,
+        fontScale: 1.3,
+        isDarkMode: true,
+      });
+    });
+  });
+
   describe('other writers of the settings record', () => {
     it('never brings back fields it does not own', async () => {
       const { provider } = await loadedProvider();

@@ -15,9 +15,11 @@ export type ThemeListener = () => void;
  * The settings record has other writers (the notification switch, backup
  * import), so a save never writes this object's copy whole: it takes the
  * stored record and changes only the setter's own fields. Saves run one after
- * another in the order the setters were called. A change whose save failed is
- * logged, stays in force in memory, and goes into the next save, so what the
- * getters show is what the store gets.
+ * another in the order the setters were called, and the in-memory settings
+ * always hold the latest change, also while earlier saves are still running
+ * (a fast slider drag never shows an older value again). A change whose save
+ * failed is logged, stays in force in memory, and goes into the next save, so
+ * what the getters show is what the store gets.
  */
 export class ThemeProvider {
   private current: AppSettings = AppSettings.defaultSettings();
@@ -26,6 +28,8 @@ export class ThemeProvider {
   private notifications = 0;
   /** Changes in force in memory whose save has not yet succeeded. */
   private unsaved: AppSettingsChanges = {};
+  /** Changes in force in memory whose save has not yet started, in the order they were made. */
+  private readonly queued: AppSettingsChanges[] = [];
 
   /** Settles once the stored settings are in force (or their loading has failed and been logged). */
   readonly loaded: Promise<void>;
@@ -111,8 +115,10 @@ export class ThemeProvider {
 
   private async loadTheme(): Promise<void> {
     try {
-      this.current = await this.storage.getSettings();
-      // What was stored meanwhile (a restored backup) replaces changes that never reached the store.
+      const stored = await this.storage.getSettings();
+      // What was stored meanwhile (a restored backup) replaces changes that failed to reach the store;
+      // changes made after this load was started are still to be saved and stay in force.
+      this.current = this.queued.reduce<AppSettings>((settings, changes) => settings.copyWith(changes), stored);
       this.unsaved = {};
     } catch (error) {
       debugLog(`Error loading theme: ${String(error)}`);
@@ -127,13 +133,13 @@ export class ThemeProvider {
       debugLog(logText + String(error));
       return Promise.resolve();
     }
+    this.queued.push(changes);
     return this.enqueue(logText, async () => {
+      this.queued.splice(this.queued.indexOf(changes), 1);
       this.unsaved = { ...this.unsaved, ...changes };
       const stored = await this.storage.getSettings();
       await this.storage.saveSettings(stored.copyWith(this.unsaved));
       this.unsaved = {};
-      // A load that finished meanwhile replaced the in-memory copy; keep this change in it.
-      this.current = this.current.copyWith(changes);
       this.notifyListeners();
     });
   }

@@ -23,6 +23,7 @@ const GLYPHS = {
   add_task_rounded: 'add-task',
   apps_rounded: 'apps',
   arrow_back_rounded: 'arrow-back',
+  arrow_forward_ios: 'arrow-forward-ios',
   calendar_today: 'calendar-today',
   cancel: 'cancel',
   check: 'check',
