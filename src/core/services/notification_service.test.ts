@@ -28,7 +28,7 @@ describe('NotificationService', () => {
       await service.initialize();
 
       expect(platform.calls.map((call) => call.op)).toEqual(['initialize', 'createChannel']);
-      expect(platform.calls[0]).toEqual({ op: 'initialize', smallIcon: '@mipmap/launcher_icon' });
+      expect(platform.calls[0]).toEqual({ op: 'initialize', smallIcon: '@drawable/notification_icon' });
       expect(platform.channels()).toEqual([
         {
           id: 'habit_reminders',
