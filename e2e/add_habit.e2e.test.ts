@@ -181,12 +181,13 @@ describe('add habit form', () => {
       assert.equal(reminder.title, 'Time to Move!');
       assert.match(reminder.body, /\n\n📌 Stretch$/);
     }
-    // 07:05 had passed at 08:00, so the reminder moment is Wednesday 07:05 and each weekday follows it.
+    // 07:05 had passed at 08:00, so the reminder moment is Wednesday 07:05: Wednesday's reminder
+    // first comes then, Monday's on the Monday after.
     assert.deepEqual(
       reminders.map((r) => [r.trigger.type, r.trigger.weekday, r.trigger.hour, r.trigger.minute, r.next]),
       [
         ['weekly', 0, 7, 5, '2024-03-11T06:05:00.000Z'],
-        ['weekly', 2, 7, 5, '2024-03-13T06:05:00.000Z'],
+        ['weekly', 2, 7, 5, '2024-03-06T06:05:00.000Z'],
       ],
     );
     await context.close();

@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { initializeNotificationsInBackground } from './app/background_reminders';
+import { initializeNotificationsInBackground, rescheduleRemindersOnNewDays } from './app/background_reminders';
 import { sharedRepository } from './app/shared_objects';
 import { runStartup } from './app/startup';
 import { showStartupView, StartupHost } from './app/startup_host';
@@ -8,6 +8,7 @@ import { NotificationService } from './core/services/notification_service';
 import { debugLog } from './core/utils/debug_log';
 import { logUncaughtError } from './core/utils/uncaught_error';
 import { StorageService } from './data/services/storage_service';
+import { appLifeCycle } from './platform/app_life_cycle';
 import { appSystemUi } from './platform/app_system_ui';
 
 /** The program's entry point: returns at once after starting the guarded start-up. */
@@ -20,7 +21,10 @@ export function main(): void {
     showApp: () => showStartupView({ kind: 'app' }),
     showError: (errorText) => showStartupView({ kind: 'error', errorText }),
     startBackgroundWork: () => {
-      void initializeNotificationsInBackground(NotificationService.instance, sharedRepository);
+      const started = new Date();
+      void initializeNotificationsInBackground(NotificationService.instance, sharedRepository).then(() => {
+        rescheduleRemindersOnNewDays(sharedRepository, appLifeCycle, started);
+      });
     },
   });
 }

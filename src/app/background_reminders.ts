@@ -2,6 +2,8 @@ import type { NotificationService } from '../core/services/notification_service'
 import { debugLog } from '../core/utils/debug_log';
 import { errorText } from '../core/utils/error_text';
 import type { HabitRepository } from '../data/repositories/habit_repository';
+import type { LifeCycle } from '../platform/life_cycle';
+import { followDayChanges } from './day_changes';
 
 /** Prepares reminders after the first screen is up: service, permission, then a rebuild of all reminders. */
 export async function initializeNotificationsInBackground(
@@ -20,4 +22,32 @@ export async function initializeNotificationsInBackground(
   } catch (error) {
     debugLog(`NotificationService initialization failed (non-critical): ${errorText(error)}`);
   }
+}
+
+/**
+ * Rebuilds all reminders whenever the day changes while the program runs, as at
+ * a start: a withdrawn day's reminder turns back into its weekly repeat, and a
+ * platform's window of pending notifications is filled again. `since` is when
+ * the start's own rebuild began. Returns the stop.
+ */
+export function rescheduleRemindersOnNewDays(
+  makeRepository: () => HabitRepository,
+  lifeCycle: LifeCycle,
+  since: Date,
+  clock: () => Date = () => new Date(),
+): () => void {
+  return followDayChanges({
+    clock,
+    lifeCycle,
+    since,
+    onNewDay: async () => {
+      try {
+        debugLog('New day: rescheduling habit notifications...');
+        await makeRepository().rescheduleAllNotifications();
+        debugLog('Habit notifications rescheduled successfully');
+      } catch (error) {
+        debugLog(`Rescheduling habit notifications failed (non-critical): ${errorText(error)}`);
+      }
+    },
+  });
 }

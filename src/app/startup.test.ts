@@ -1,12 +1,14 @@
 import { useDebugLines } from '../../test/support/debug_lines';
 import { useTempDir } from '../../test/support/temp_dir';
 import { NotificationService } from '../core/services/notification_service';
+import { localDateTime } from '../data/models/date_time';
 import { Habit } from '../data/models/habit';
 import { HabitRepository } from '../data/repositories/habit_repository';
 import { StorageService } from '../data/services/storage_service';
+import { InMemoryLifeCycle } from '../platform/in_memory_life_cycle';
 import { InMemoryNotifications } from '../platform/in_memory_notifications';
 import { NodeFileSystem } from '../platform/node/node_file_system';
-import { initializeNotificationsInBackground } from './background_reminders';
+import { initializeNotificationsInBackground, rescheduleRemindersOnNewDays } from './background_reminders';
 import { runStartup } from './startup';
 
 describe('runStartup', () => {
@@ -82,5 +84,55 @@ describe('initializeNotificationsInBackground', () => {
     ).resolves.toBeUndefined();
     expect(lines).toContain('NotificationService initialization failed (non-critical): no service');
     expect(lines).not.toContain('Rescheduling habit notifications...');
+  });
+});
+
+describe('rescheduleRemindersOnNewDays', () => {
+  const dir = useTempDir();
+  const lines = useDebugLines();
+  let storage: StorageService;
+  let stop: () => void = () => undefined;
+  beforeEach(async () => {
+    storage = new StorageService(new NodeFileSystem(dir()));
+    await storage.initialize();
+  });
+  afterEach(async () => {
+    stop();
+    await storage.close();
+  });
+
+  it('rebuilds the reminders when the program comes back on a later day', async () => {
+    let now = localDateTime(2024, 3, 5, 21, 0);
+    const clock = () => new Date(now.getTime());
+    const platform = new InMemoryNotifications({ now });
+    const notifications = new NotificationService(platform, { clock });
+    const repository = new HabitRepository(storage, notifications, clock);
+    const tuesdays = [false, true, false, false, false, false, false];
+    await repository.createHabit(
+      Habit.create('Walk', 'Fitness', 1, 'directions_run', true, 1, localDateTime(2024, 3, 5, 20), tuesdays),
+    );
+    const rebuild = repository.rescheduleAllNotifications.bind(repository);
+    const rebuilt = new Promise<void>((resolve) => {
+      jest.spyOn(repository, 'rescheduleAllNotifications').mockImplementation(async () => {
+        await rebuild();
+        resolve();
+      });
+    });
+    const lifeCycle = new InMemoryLifeCycle();
+    stop = rescheduleRemindersOnNewDays(() => repository, lifeCycle, now, clock);
+    lifeCycle.moveTo('foreground');
+    expect(repository.rescheduleAllNotifications).not.toHaveBeenCalled();
+
+    now = localDateTime(2024, 3, 6, 8, 0);
+    lifeCycle.moveTo('foreground');
+    await rebuilt;
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        'New day: rescheduling habit notifications...',
+        'Habit notifications rescheduled successfully',
+      ]),
+    );
+    expect(platform.scheduled().map((entry) => entry.next)).toEqual([localDateTime(2024, 3, 12, 20)]);
   });
 });

@@ -3,6 +3,8 @@ import { tzOffset } from '@date-fns/tz';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { weekdayIndex } from '../data/models/days';
+import { firingOfData, IOS_PENDING_LIMIT, type NativeFiring, nextFiringTime, weeklyFiring } from './native_firings';
 import {
   checkNotificationId,
   type NotificationChannel,
@@ -39,12 +41,12 @@ function permissionOf(status: Notifications.NotificationPermissionsStatus): Noti
 }
 
 /** Look settings the system takes per notification; the rest live on the channel. */
-function contentOf(content: NotificationContent): Notifications.NotificationContentInput {
+function contentOf(content: NotificationContent, firing: NativeFiring | null): Notifications.NotificationContentInput {
   const look: NotificationLook = content.look;
   return {
     title: content.title,
     body: content.body,
-    data: { id: content.id, payload: content.payload },
+    data: { id: content.id, payload: content.payload, ...(firing === null ? {} : { firing }) },
     sound: look.sound ? 'default' : false,
     priority: PRIORITY[look.priority],
     ...(look.vibration ? {} : { vibrate: [0] }),
@@ -52,22 +54,56 @@ function contentOf(content: NotificationContent): Notifications.NotificationCont
   };
 }
 
-/** Weekly triggers fire in the device's own zone; a trigger in another zone is placed by its first moment. */
-function triggerOf(trigger: NotificationTrigger, channelId: string): Notifications.NotificationTriggerInput {
-  if (trigger.type === 'once') {
-    return { type: Notifications.SchedulableTriggerInputTypes.DATE, date: trigger.date.getTime(), channelId };
-  }
+/**
+ * How a trigger fires in the device's zone, where the phones' weekly triggers fire; a trigger
+ * expressed in another zone is placed by its first moment.
+ */
+function firingOf(trigger: NotificationTrigger, now: Date): NativeFiring {
+  if (trigger.type === 'once') return { kind: 'once', at: trigger.date.getTime() };
   const first = new Date(trigger.first.getTime());
   const sameZone = tzOffset(trigger.timeZone, first) === -first.getTimezoneOffset();
-  const weekday = sameZone ? trigger.weekday : (first.getDay() + 6) % 7;
+  return sameZone
+    ? weeklyFiring(first, trigger.weekday, trigger.hour, trigger.minute, now)
+    : weeklyFiring(first, weekdayIndex(first), first.getHours(), first.getMinutes(), now);
+}
+
+function triggerOf(firing: NativeFiring, channelId: string): Notifications.NotificationTriggerInput {
+  if (firing.kind === 'once') {
+    return { type: Notifications.SchedulableTriggerInputTypes.DATE, date: firing.at, channelId };
+  }
   return {
     type: Notifications.SchedulableTriggerInputTypes.WEEKLY,
     // expo counts weekdays from 1 for Sunday.
-    weekday: ((weekday + 1) % 7) + 1,
-    hour: sameZone ? trigger.hour : first.getHours(),
-    minute: sameZone ? trigger.minute : first.getMinutes(),
+    weekday: ((firing.weekday + 1) % 7) + 1,
+    hour: firing.hour,
+    minute: firing.minute,
     channelId,
   };
+}
+
+/**
+ * Makes room for one more pending notification where the system limits them (iOS), keeping
+ * the soonest: the pending one that fires last gives way when the new one fires sooner;
+ * otherwise the new one is left out until the next rebuild fills the window again. Answers
+ * whether the new one is to be scheduled.
+ */
+async function makeRoom(identifier: string, firing: NativeFiring, now: Date): Promise<boolean> {
+  if (Platform.OS !== 'ios') return true;
+  const pending = (await Notifications.getAllScheduledNotificationsAsync())
+    .filter((request) => request.identifier !== identifier)
+    .map((request) => {
+      const kept = firingOfData(request.content.data);
+      // One not scheduled here cannot be placed in time; it gives way first.
+      return { identifier: request.identifier, fires: kept === null ? Infinity : nextFiringTime(kept, now) };
+    })
+    .sort((a, b) => a.fires - b.fires);
+  const fires = nextFiringTime(firing, now);
+  while (pending.length >= IOS_PENDING_LIMIT) {
+    const last = pending.pop()!;
+    if (fires >= last.fires) return false;
+    await Notifications.cancelScheduledNotificationAsync(last.identifier);
+  }
+  return true;
 }
 
 async function createChannel(channel: NotificationChannel): Promise<void> {
@@ -112,10 +148,14 @@ export const appNotifications = {
 
   async schedule(request) {
     checkNotificationId(request.id);
+    const identifier = String(request.id);
+    const now = new Date();
+    const firing = firingOf(request.trigger, now);
+    if (!(await makeRoom(identifier, firing, now))) return;
     await Notifications.scheduleNotificationAsync({
-      identifier: String(request.id),
-      content: contentOf(request),
-      trigger: triggerOf(request.trigger, request.look.channelId),
+      identifier,
+      content: contentOf(request, firing),
+      trigger: triggerOf(firing, request.look.channelId),
     });
   },
 
@@ -123,7 +163,7 @@ export const appNotifications = {
     checkNotificationId(content.id);
     await Notifications.scheduleNotificationAsync({
       identifier: String(content.id),
-      content: contentOf(content),
+      content: contentOf(content, null),
       trigger: Platform.OS === 'android' ? { channelId: content.look.channelId } : null,
     });
   },
@@ -151,7 +191,12 @@ export const appNotifications = {
     );
   },
 
-  /** expo-notifications has no exact-alarm request; its scheduler chooses exact alarms where allowed. */
+  /**
+   * expo-notifications can neither ask for nor read the exact-alarm permission. The app declares
+   * it (app.json): Android 12 and 13 grant it with the install, from Android 14 the user grants
+   * it under "Alarms & reminders". expo schedules exact alarms while it is granted and inexact
+   * ones (which the system may hold back a while) otherwise; iOS has no such permission.
+   */
   async requestExactAlarmPermission() {
     return 'unavailable';
   },

@@ -111,6 +111,11 @@ export class FakeBrowser {
     return this.open();
   }
 
+  /** Moves the clock without running the page's timers, as a sleeping device's does. */
+  setNowWithoutTimers(date: Date): void {
+    this.current = date.getTime();
+  }
+
   /** Runs the page's timers in time order up to `date`; returns the notifications shown meanwhile. */
   advanceTo(date: Date): FakeShownNotification[] {
     const before = this.shown.length;

@@ -57,25 +57,31 @@ describe('WebNotifications', () => {
   });
 
   it.each([
-    [
-      'shows a reminder found a few minutes late',
-      localDateTime(2024, 3, 21, 9, 10),
-      1,
-      localDateTime(2024, 3, 28, 9, 0),
-    ],
-    [
-      'passes over one missed while the app was closed',
-      localDateTime(2024, 3, 23, 18, 0),
-      0,
-      localDateTime(2024, 3, 28, 9, 0),
-    ],
-    ['passes over weeks missed', localDateTime(2024, 4, 12, 9, 30), 0, localDateTime(2024, 4, 18, 9, 0)],
-  ])('on opening, %s', async (_, openedAt, shownCount, next) => {
+    ['one missed a minute before', localDateTime(2024, 3, 21, 9, 1), localDateTime(2024, 3, 28, 9, 0)],
+    ['one missed at the very moment', localDateTime(2024, 3, 21, 9, 0), localDateTime(2024, 3, 28, 9, 0)],
+    ['one missed days before', localDateTime(2024, 3, 23, 18, 0), localDateTime(2024, 3, 28, 9, 0)],
+    ['weeks missed', localDateTime(2024, 4, 12, 9, 30), localDateTime(2024, 4, 18, 9, 0)],
+  ])('on opening, shows nothing of %s while the page was closed and waits for the next', async (_, openedAt, next) => {
     const browser = new FakeBrowser(NOW);
     await (await openPage(browser)).page.schedule(request(104, THURSDAY_0900));
-    const { page } = await openPage(browser, browser.reloadAt(openedAt));
-    expect(browser.shown).toHaveLength(shownCount);
+    const { page } = await openPage(browser, browser.reloadAt(new Date(openedAt.getTime() + 1)));
+    expect(browser.shown).toEqual([]);
     expect(page.scheduled().map((entry) => entry.next)).toEqual([next]);
+    expect(browser.advanceTo(next).map((shown) => shown.at)).toEqual([next]);
+  });
+
+  it.each([
+    ['a few minutes late', localDateTime(2024, 3, 21, 9, 10), 1],
+    ['later than the limit', localDateTime(2024, 3, 21, 9, 16), 0],
+  ])('on an open page whose timer was held up, shows a reminder found %s', async (_, wokeAt, shownCount) => {
+    const browser = new FakeBrowser(NOW);
+    const { page } = await openPage(browser);
+    await page.schedule(request(104, THURSDAY_0900));
+    // A sleeping device runs no timers; on waking the page looks at once.
+    browser.setNowWithoutTimers(wokeAt);
+    page.deliverDue();
+    expect(browser.shown).toHaveLength(shownCount);
+    expect(page.scheduled()[0].next).toEqual(localDateTime(2024, 3, 28, 9, 0));
   });
 
   it('drops a single reminder once delivered or missed', async () => {

@@ -14,7 +14,11 @@ import {
 /** Where the schedule is kept between reloads; a browser test may read it. */
 export const WEB_SCHEDULE_KEY = 'kelvorn.notifications.schedule';
 
-/** A due reminder found later than this (a sleeping device, a closed tab) is skipped, not shown late. */
+/**
+ * A reminder that fell due while the page was open but is found later than this (a sleeping
+ * device, a throttled tab) is skipped, not shown late. One that fell due before the page opened
+ * is never shown.
+ */
 export const WEB_LATE_LIMIT_MS = 15 * 60 * 1000;
 
 /**
@@ -137,6 +141,8 @@ export class WebNotifications implements NotificationPlatform {
   private readonly timers: WebTimers;
   private readonly focus: () => void;
   private readonly shownById = new Map<number, BrowserNotification>();
+  /** When this page opened: what fell due before, while no page could show it, stays unshown. */
+  private readonly openedAt: number;
   private pageSchedule: StoredEntry[] = [];
   private timer: unknown = null;
   private onTap: NotificationPlatformOptions['onTap'] | null = null;
@@ -150,13 +156,17 @@ export class WebNotifications implements NotificationPlatform {
       clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     };
     this.focus = options.focus ?? (() => undefined);
+    this.openedAt = this.clock().getTime();
   }
 
   now(): Date {
     return this.clock();
   }
 
-  /** Starts delivering the schedule kept from earlier visits. */
+  /**
+   * Starts delivering the schedule kept from earlier visits: reminders that fell due while no
+   * page was open are passed over without being shown, and each moves on to its next moment.
+   */
   async initialize(options: NotificationPlatformOptions): Promise<void> {
     this.onTap = options.onTap;
     this.deliverDue();
@@ -249,7 +259,8 @@ export class WebNotifications implements NotificationPlatform {
         continue;
       }
       changed = true;
-      if (now - entry.next.getTime() <= WEB_LATE_LIMIT_MS) this.showIfAllowed(entry);
+      const due = entry.next.getTime();
+      if (due >= this.openedAt && now - due <= WEB_LATE_LIMIT_MS) this.showIfAllowed(entry);
       let next: Date | null = entry.next;
       while (next !== null && next.getTime() <= now) next = followingOccurrence(entry.trigger, next);
       if (next !== null) kept.push({ ...stored, next: next.toISOString() });

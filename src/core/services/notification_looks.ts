@@ -11,7 +11,12 @@ export const REMINDER_CHANNEL: Readonly<NotificationChannel> = Object.freeze({
   lights: false,
 });
 
-export const SMALL_ICON = '@mipmap/launcher_icon';
+/**
+ * The status-bar icon of the reminders: a white mark on transparent, as Android draws small
+ * icons (a full-colour launcher icon would show as a white square). The expo-notifications
+ * plugin makes this resource from `assets/notification_icon.png` (app.json), with the accent colour.
+ */
+export const SMALL_ICON = '@drawable/notification_icon';
 
 /** Scheduled habit reminders. */
 export const REMINDER_LOOK: Readonly<NotificationLook> = Object.freeze({

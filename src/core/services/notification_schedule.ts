@@ -1,6 +1,6 @@
 import { TZDate } from '@date-fns/tz';
 
-import { dateAtTime, weekdayIndex } from '../../data/models/days';
+import { dateAtTime, daysUntilWeekday } from '../../data/models/days';
 import type { NotificationTrigger } from '../../platform/notifications';
 
 const MINUTES_PER_DAY = 24 * 60;
@@ -10,15 +10,14 @@ function minutesOfDay(date: Date): number {
 }
 
 /**
- * The first day with weekday `index` (0 Monday ... 6 Sunday) after the base's date, at the
- * base's hour and minute (seconds 0), in local time. The base's own weekday gives the date a
- * week later. Days are counted on the calendar, so the time of day survives a daylight-saving
- * change in between; a time that the change skips comes out as the moment after the gap.
+ * The first day with weekday `index` (0 Monday ... 6 Sunday) from the base's date on, at the
+ * base's hour and minute (seconds 0), in local time: the base's own date when it has that
+ * weekday, else one to six dates later. Days are counted on the calendar, so the time of day
+ * survives a daylight-saving change in between; a time that the change skips comes out as the
+ * moment after the gap.
  */
 export function getNextDayOfWeek(base: Date, index: number): Date {
-  let days = index - weekdayIndex(base);
-  if (days <= 0) days += 7;
-  return dateAtTime(base, base.getHours(), base.getMinutes(), days);
+  return dateAtTime(base, base.getHours(), base.getMinutes(), daysUntilWeekday(base, index));
 }
 
 /** A single delivery at `moment`, expressed in `timeZone`. */

@@ -28,7 +28,7 @@ describe('NotificationService', () => {
       await service.initialize();
 
       expect(platform.calls.map((call) => call.op)).toEqual(['initialize', 'createChannel']);
-      expect(platform.calls[0]).toEqual({ op: 'initialize', smallIcon: '@mipmap/launcher_icon' });
+      expect(platform.calls[0]).toEqual({ op: 'initialize', smallIcon: '@drawable/notification_icon' });
       expect(platform.channels()).toEqual([
         {
           id: 'habit_reminders',
@@ -116,12 +116,12 @@ describe('NotificationService', () => {
     it.each([
       [0, localDateTime(2024, 3, 11, 9, 0)],
       [1, localDateTime(2024, 3, 12, 9, 0)],
-      [2, localDateTime(2024, 3, 13, 9, 0)],
+      [2, localDateTime(2024, 3, 6, 9, 0)],
       [3, localDateTime(2024, 3, 7, 9, 0)],
       [4, localDateTime(2024, 3, 8, 9, 0)],
       [5, localDateTime(2024, 3, 9, 9, 0)],
       [6, localDateTime(2024, 3, 10, 9, 0)],
-    ])('from Wednesday 09:00 with every day chosen, day index %i first fires %s', async (index, first) => {
+    ])('from Wednesday 08:00 for 09:00 with every day chosen, day index %i first fires %s', async (index, first) => {
       const { platform, service } = setup(localDateTime(2024, 3, 6, 8, 0));
       await service.scheduleNotification(100, 'Time to Move!', 'Go!', WEDNESDAY_0900, ALL_DAYS);
 
@@ -156,8 +156,15 @@ describe('NotificationService', () => {
 
     it.each([
       [
-        'the same weekday as the reminder time',
+        'the same weekday as the reminder time, still ahead',
         localDateTime(2024, 3, 4, 9, 0),
+        localDateTime(2024, 3, 4, 8, 0),
+        0,
+        localDateTime(2024, 3, 4, 9, 0),
+      ],
+      [
+        'the same weekday as a reminder time given for tomorrow',
+        localDateTime(2024, 3, 5, 9, 0),
         localDateTime(2024, 3, 4, 8, 0),
         0,
         localDateTime(2024, 3, 11, 9, 0),
@@ -176,7 +183,7 @@ describe('NotificationService', () => {
         2,
         localDateTime(2024, 3, 20, 9, 0),
       ],
-    ])('with %s, first fires in the future', async (_, reminderTime, now, index, first) => {
+    ])('with %s, first fires at the first moment not before it', async (_, reminderTime, now, index, first) => {
       const { platform, service } = setup(now);
       await service.scheduleNotification(7, 't', 'b', reminderTime, only(index));
       expect(platform.scheduled().map((entry) => [entry.id, entry.next])).toEqual([[7 + index, first]]);

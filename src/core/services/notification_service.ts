@@ -91,8 +91,10 @@ export class NotificationService {
   /**
    * Schedules a habit's reminders at the time of day of `scheduledTime`: one weekly
    * repeating notification (id + i) per weekday index i whose `repeatDays` entry is true,
-   * or, when no day is chosen, a single one (id) at `scheduledTime`, or a day later if
-   * that has passed. A weekday that the platform refuses is logged and skipped.
+   * first at the first moment on that weekday that is neither before `scheduledTime` nor
+   * before now (so `scheduledTime`'s own date is included), or, when no day is chosen, a
+   * single one (id) at `scheduledTime`, or a day later if that has passed. A weekday that
+   * the platform refuses is logged and skipped.
    *
    * @throws NotificationPermissionError when the permission is refused
    * @throws the platform's error when it refuses a single reminder
@@ -126,7 +128,7 @@ export class NotificationService {
         try {
           let first = getNextDayOfWeek(scheduledTime, i);
           // A reminder time long past would otherwise start the repeat in the past.
-          while (first < now) first = dateAtTime(first, first.getHours(), first.getMinutes(), 7);
+          while (first < now) first = dateAtTime(first, scheduledTime.getHours(), scheduledTime.getMinutes(), 7);
           await this.platform.schedule({
             id: id + i,
             title,

@@ -5,11 +5,13 @@ import {
   dayNumber,
   dayOf,
   daysBack,
+  daysUntilWeekday,
   firstOfMonth,
   isSameDay,
   lastDays,
   nextMidnight,
   nextMomentAt,
+  nextWeekdayMomentAt,
   startOfWeekSunday,
   weekdayIndex,
 } from './days';
@@ -129,5 +131,34 @@ describe('nextMomentAt', () => {
     const moment = nextMomentAt(now, 2, 30);
     expect(moment.getTime()).toBe(localDateTime(2024, 3, 31, 3, 30).getTime());
     expect(moment.getTime()).toBeGreaterThan(now.getTime());
+  });
+});
+
+describe('nextWeekdayMomentAt', () => {
+  // Tuesday 5 March 2024; weekday indexes from 0 Monday.
+  it.each([
+    ['its own weekday, the time still ahead', localDateTime(2024, 3, 5, 8, 0), 1, '2024-03-05T20:00:00.000'],
+    ['its own weekday, the time this very minute', localDateTime(2024, 3, 5, 20, 0), 1, '2024-03-05T20:00:00.000'],
+    ['its own weekday, the time passed', localDateTime(2024, 3, 5, 20, 0, 1), 1, '2024-03-12T20:00:00.000'],
+    ['the next day', localDateTime(2024, 3, 5, 21, 0), 2, '2024-03-06T20:00:00.000'],
+    ['the day before, six dates on', localDateTime(2024, 3, 5, 8, 0), 0, '2024-03-11T20:00:00.000'],
+    ['a Sunday over the spring change', localDateTime(2024, 3, 30, 21, 0), 6, '2024-03-31T20:00:00.000'],
+    ['a week over the spring change', localDateTime(2024, 3, 27, 21, 0), 2, '2024-04-03T20:00:00.000'],
+    ['a week over the autumn change', localDateTime(2024, 10, 23, 21, 0), 2, '2024-10-30T20:00:00.000'],
+  ])('on %s', (_, from, weekday, expected) => {
+    const moment = nextWeekdayMomentAt(from, weekday, 20, 0);
+    expect(toIsoText(moment)).toBe(expected);
+    expect(weekdayIndex(moment)).toBe(weekday);
+    expect(moment.getTime()).toBeGreaterThanOrEqual(from.getTime());
+  });
+
+  it('counts the dates up to a weekday from 0 to 6', () => {
+    const tuesday = localDateTime(2024, 3, 5, 23, 59);
+    expect([0, 1, 2, 3, 4, 5, 6].map((weekday) => daysUntilWeekday(tuesday, weekday))).toEqual([6, 0, 1, 2, 3, 4, 5]);
+  });
+
+  it('takes a time the spring change skips as the moment after the gap', () => {
+    const moment = nextWeekdayMomentAt(localDateTime(2024, 3, 31, 1, 0), 6, 2, 30);
+    expect(moment.getTime()).toBe(localDateTime(2024, 3, 31, 3, 30).getTime());
   });
 });

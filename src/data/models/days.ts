@@ -87,6 +87,26 @@ export function weekdayIndex(date: Date): number {
 }
 
 /**
+ * Calendar dates from the date of `date` to the next date whose weekday index
+ * is `weekday` (0 Monday ... 6 Sunday): 0 on that weekday itself, else 1 to 6.
+ */
+export function daysUntilWeekday(date: Date, weekday: number): number {
+  return (((weekday - weekdayIndex(date)) % 7) + 7) % 7;
+}
+
+/**
+ * The first moment at a time of day (seconds 0) on weekday `weekday` that is
+ * not before `from`: `from`'s own date when it is that weekday and the time has
+ * not passed, else the next such date, up to seven dates on. A time that the
+ * spring change skips comes out as the moment after the gap.
+ */
+export function nextWeekdayMomentAt(from: Date, weekday: number, hour: number, minute: number): Date {
+  const days = daysUntilWeekday(from, weekday);
+  const moment = dateAtTime(from, hour, minute, days);
+  return moment < from ? dateAtTime(from, hour, minute, days + 7) : moment;
+}
+
+/**
  * The `count` days that end with the day of `today`, oldest first: with 7, a
  * seven-day strip from six days before today to today.
  */

@@ -13,10 +13,13 @@ const LOG = 'Repository: ';
  * Withdraws the reminder of a day that has just been completed, when that day
  * is today; the habit's other reminders stay.
  *
- * A weekly reminder is withdrawn by scheduling today's weekday again with a
- * first moment after today: its id is replaced by one that first fires a week
- * from now. A single reminder (no weekday chosen) still ahead today is
- * cancelled. With notifications switched off, all the habit's reminders go.
+ * A weekly reminder is withdrawn by scheduling today's weekday again from
+ * tomorrow: its id is replaced by one that first fires a week from today. (On
+ * phones, whose weekly repeats fire at the next match from now, the platform
+ * holds that first reminder as a one-time one until the rebuild of a later day
+ * turns it back into the weekly repeat.) A single reminder (no weekday chosen)
+ * still ahead today is cancelled. With notifications switched off, all the
+ * habit's reminders go.
  */
 export async function withdrawCompletedDayReminder(
   storage: StorageService,

@@ -1,8 +1,26 @@
 import { debugLog } from '../../core/utils/debug_log';
 import { errorText } from '../../core/utils/error_text';
 import { MotivationalMessages } from '../../core/utils/motivational_messages';
+import { dateAtTime, isSameDay } from '../models/days';
 import type { Habit } from '../models/habit';
+import type { StorageService } from '../services/storage_service';
 import type { ReminderScheduler } from './reminder_scheduler';
+
+/** Whether the habit's day of `date` is done. */
+export async function isDayDone(storage: StorageService, habit: Habit, date: Date): Promise<boolean> {
+  return (await storage.getCompletionForDate(habit.id, date))?.completed === true;
+}
+
+/**
+ * Where a habit's reminders start from, given the next moment at its reminder
+ * time: that moment, unless it falls today and today is already done, whose
+ * reminder stays withdrawn; then the same time tomorrow, so that today's
+ * weekday first comes again a week from today.
+ */
+export function reminderStart(nextMoment: Date, now: Date, doneToday: boolean): Date {
+  if (!doneToday || !isSameDay(nextMoment, now)) return nextMoment;
+  return dateAtTime(nextMoment, nextMoment.getHours(), nextMoment.getMinutes(), 1);
+}
 
 /**
  * The one rule for a habit's reminders: under the habit's `notificationId`,
@@ -32,8 +50,9 @@ async function cancelIgnoringFailure(reminders: ReminderScheduler, habit: Habit,
 /**
  * Brings a just-saved habit's scheduled reminders in line with it. With a
  * first moment, its reminders are cancelled and scheduled anew from there (a
- * failure to cancel is logged and does not stop the scheduling); without one,
- * an edited habit's reminders are cancelled, so that a reminder switched off
+ * failure to cancel is logged and does not stop the scheduling), except that a
+ * day already done (`doneToday`) keeps its reminder withdrawn; without one, an
+ * edited habit's reminders are cancelled, so that a reminder switched off
  * stops firing. Answers false when the scheduling failed; the habit stays
  * saved either way. The log lines carry `logPrefix`, the name of the screen
  * that saved the habit.
@@ -42,8 +61,9 @@ export async function replaceHabitReminders(
   reminders: ReminderScheduler,
   habit: Habit,
   firstMoment: Date | null,
-  { edited, logPrefix }: { edited: boolean; logPrefix: string },
+  options: { edited: boolean; logPrefix: string; now: Date; doneToday: () => Promise<boolean> },
 ): Promise<boolean> {
+  const { edited, logPrefix } = options;
   if (!firstMoment) {
     if (edited) {
       debugLog(`${logPrefix}Reminder off, cancelling notifications...`);
@@ -54,7 +74,8 @@ export async function replaceHabitReminders(
   debugLog(`${logPrefix}Scheduling notification...`);
   await cancelIgnoringFailure(reminders, habit, logPrefix);
   try {
-    await scheduleHabitReminders(reminders, habit, firstMoment);
+    const start = reminderStart(firstMoment, options.now, await options.doneToday());
+    await scheduleHabitReminders(reminders, habit, start);
     debugLog(`${logPrefix}Notification scheduled successfully`);
     return true;
   } catch (error) {

@@ -3,6 +3,7 @@ import { FaultyFileSystem } from '../../../test/support/faulty_file_system';
 import { EVERY_DAY, habitWith, type RepositoryKit, useRepositoryKit } from '../../../test/support/repository_kit';
 import { localDateTime, toIsoText } from '../models/date_time';
 import type { HabitFields } from '../models/habit';
+import { HabitCompletion } from '../models/habit_completion';
 
 const at = (hours: number, minutes = 0) => localDateTime(2000, 1, 1, hours, minutes);
 const ONLY_FRIDAY = [false, false, false, false, true, false, false];
@@ -51,7 +52,7 @@ describe('rescheduleAllNotifications', () => {
       [1000, '2024-03-11T09:30:00.000'],
       [1001, '2024-03-12T09:30:00.000'],
       [1002, '2024-03-13T09:30:00.000'],
-      [1003, '2024-03-14T09:30:00.000'],
+      [1003, '2024-03-07T09:30:00.000'],
       [1004, '2024-03-08T09:30:00.000'],
       [1005, '2024-03-09T09:30:00.000'],
       [1006, '2024-03-10T09:30:00.000'],
@@ -134,6 +135,163 @@ describe('rescheduleAllNotifications', () => {
     await kit().repository.rescheduleAllNotifications();
     expect(kit().platform.calls.map((call) => call.op)).toEqual(['cancelAll']);
     expect(ownLines()).toEqual(['Cancelled all existing notifications', 'Rescheduled 0 notifications']);
+  });
+});
+
+describe('the first reminder of each weekday after a rebuild', () => {
+  const kit = useRepositoryKit(localDateTime(2024, 3, 5, 8, 0));
+  const ONLY = (...days: number[]) => NO_DAY.map((_, i) => days.includes(i));
+  const tuesday = (hours: number, minutes = 0) => localDateTime(2024, 3, 5, hours, minutes);
+
+  /** [weekday index, first moment in local ISO text] of each weekday scheduled. */
+  async function firstsAfterRebuild(now: Date, time: Date, repeatDays: boolean[], doneOn: Date | null) {
+    kit().setNow(now);
+    await kit().repository.createHabit(remindingHabit('h', 1000, { reminderTime: time, repeatDays }));
+    if (doneOn) await kit().storage.saveCompletion(HabitCompletion.create('h', doneOn, 1, true));
+    await kit().repository.rescheduleAllNotifications();
+    return kit()
+      .platform.scheduled()
+      .map((entry): [number, string] => [entry.id - 1000, toIsoText(entry.next)]);
+  }
+
+  /** The seven weekdays, Monday first, at `time` on the given dates (month-day). */
+  const week = (year: number, time: string, ...dates: string[]) =>
+    dates.map((date, index): [number, string] => [index, `${year}-${date}T${time}:00.000`]);
+
+  // Europe/Berlin: clocks go forward on 31 March 2024 at 02:00 and back on 27 October 2024 at 03:00.
+  it.each([
+    [
+      'before the reminder time',
+      tuesday(8),
+      null,
+      week(2024, '20:00', '03-11', '03-05', '03-06', '03-07', '03-08', '03-09', '03-10'),
+    ],
+    [
+      'at the reminder time itself',
+      tuesday(20),
+      null,
+      week(2024, '20:00', '03-11', '03-05', '03-06', '03-07', '03-08', '03-09', '03-10'),
+    ],
+    [
+      'after the reminder time',
+      tuesday(20, 1),
+      null,
+      week(2024, '20:00', '03-11', '03-12', '03-06', '03-07', '03-08', '03-09', '03-10'),
+    ],
+    [
+      'before the reminder time of a day already done',
+      tuesday(8),
+      tuesday(0),
+      week(2024, '20:00', '03-11', '03-12', '03-06', '03-07', '03-08', '03-09', '03-10'),
+    ],
+    [
+      'after the reminder time of a day already done',
+      tuesday(21),
+      tuesday(0),
+      week(2024, '20:00', '03-11', '03-12', '03-06', '03-07', '03-08', '03-09', '03-10'),
+    ],
+    [
+      'the morning after a day done',
+      tuesday(8),
+      localDateTime(2024, 3, 4),
+      week(2024, '20:00', '03-11', '03-05', '03-06', '03-07', '03-08', '03-09', '03-10'),
+    ],
+    [
+      'the evening before the spring change',
+      localDateTime(2024, 3, 30, 21),
+      null,
+      week(2024, '20:00', '04-01', '04-02', '04-03', '04-04', '04-05', '04-06', '03-31'),
+    ],
+    [
+      'the night of the spring change, before the clocks move',
+      localDateTime(2024, 3, 31, 1, 30),
+      null,
+      week(2024, '20:00', '04-01', '04-02', '04-03', '04-04', '04-05', '04-06', '03-31'),
+    ],
+    [
+      'the day of the spring change, done in the morning',
+      localDateTime(2024, 3, 31, 9),
+      localDateTime(2024, 3, 31),
+      week(2024, '20:00', '04-01', '04-02', '04-03', '04-04', '04-05', '04-06', '04-07'),
+    ],
+    [
+      'the night of the autumn change, in the hour that comes twice',
+      localDateTime(2024, 10, 27, 2, 30),
+      null,
+      week(2024, '20:00', '10-28', '10-29', '10-30', '10-31', '11-01', '11-02', '10-27'),
+    ],
+    [
+      'the evening of the autumn change, after the reminder time',
+      localDateTime(2024, 10, 27, 21),
+      null,
+      week(2024, '20:00', '10-28', '10-29', '10-30', '10-31', '11-01', '11-02', '11-03'),
+    ],
+  ])('every day at 20:00, rebuilt %s', async (_name, now, doneOn, expected) => {
+    expect(await firstsAfterRebuild(now, at(20), EVERY_DAY, doneOn)).toEqual(expected);
+    for (const entry of kit().platform.scheduled()) {
+      expect(entry.trigger).toMatchObject({ type: 'weekly', weekday: entry.id - 1000, hour: 20, minute: 0 });
+    }
+  });
+
+  it.each([
+    ['its own weekday, before the time', tuesday(8), ONLY(1), null, [[1, '2024-03-05T09:30:00.000']]],
+    ['its own weekday, after the time', tuesday(10), ONLY(1), null, [[1, '2024-03-12T09:30:00.000']]],
+    ['its own weekday, done today', tuesday(8), ONLY(1), tuesday(0), [[1, '2024-03-12T09:30:00.000']]],
+    ['the day before only', tuesday(8), ONLY(0), null, [[0, '2024-03-11T09:30:00.000']]],
+    [
+      'the next day and its own, done today',
+      tuesday(8),
+      ONLY(1, 2),
+      tuesday(0),
+      [
+        [1, '2024-03-12T09:30:00.000'],
+        [2, '2024-03-06T09:30:00.000'],
+      ],
+    ],
+    [
+      'Sundays, the evening before the spring change',
+      localDateTime(2024, 3, 30, 21),
+      ONLY(6),
+      null,
+      [[6, '2024-03-31T09:30:00.000']],
+    ],
+    [
+      'Sundays, the autumn change day, done',
+      localDateTime(2024, 10, 27, 8),
+      ONLY(6),
+      localDateTime(2024, 10, 27),
+      [[6, '2024-11-03T09:30:00.000']],
+    ],
+  ])('at 09:30 on %s', async (_name, now, repeatDays, doneOn, expected) => {
+    expect(await firstsAfterRebuild(now, at(9, 30), repeatDays, doneOn)).toEqual(expected);
+  });
+
+  it.each([
+    ['before the time', tuesday(8), null, '2024-03-05T09:30:00.000'],
+    ['after the time', tuesday(10), null, '2024-03-06T09:30:00.000'],
+    ['before the time of a day done', tuesday(8), tuesday(0), '2024-03-06T09:30:00.000'],
+    ['the evening before the spring change', localDateTime(2024, 3, 30, 21), null, '2024-03-31T09:30:00.000'],
+  ])('with no weekday chosen, schedules the single reminder %s', async (_name, now, doneOn, expected) => {
+    expect(await firstsAfterRebuild(now, at(9, 30), NO_DAY, doneOn)).toEqual([[0, expected]]);
+    expect(kit().platform.find(1000)?.trigger.type).toBe('once');
+  });
+
+  it('keeps the withdrawn day withdrawn when a saved habit is done today', async () => {
+    kit().setNow(tuesday(8));
+    const habit = remindingHabit('h', 1000, { reminderTime: at(20) });
+    await kit().repository.createHabit(habit);
+    await kit().repository.toggleHabitCompletion('h', tuesday(8));
+    const saved = await kit().repository.replaceHabitReminders(habit, tuesday(20), {
+      edited: true,
+      logPrefix: 'AddHabitScreen: ',
+    });
+    expect(saved).toBe(true);
+    expect(schedule(kit())).toEqual(
+      week(2024, '20:00', '03-11', '03-12', '03-06', '03-07', '03-08', '03-09', '03-10').map(([i, next]) => [
+        1000 + i,
+        next,
+      ]),
+    );
   });
 });
 

@@ -9,7 +9,7 @@ import type { StorageService } from '../services/storage_service';
 import { withdrawCompletedDayReminder } from './completed_day_reminder';
 import { type CompletionStatus, completionStatus } from './completion_status';
 import { recordTick } from './completion_tick';
-import { replaceHabitReminders } from './habit_reminder_rule';
+import { isDayDone, replaceHabitReminders } from './habit_reminder_rule';
 import { logTime } from './log_text';
 import { rescheduleAll } from './reminder_rebuild';
 import type { ReminderScheduler } from './reminder_scheduler';
@@ -135,8 +135,8 @@ export class HabitRepository {
 
   /**
    * Brings a just-saved habit's reminders in line with it: cancelled and
-   * scheduled anew from `firstMoment`, or, without one, withdrawn when the
-   * habit was edited. Answers false when scheduling failed (the habit stays
+   * scheduled anew from `firstMoment` (today's reminder stays withdrawn when
+   * today is already done), or, without one, withdrawn when the habit was edited. Answers false when scheduling failed (the habit stays
    * saved); log lines carry `logPrefix`, the saving screen's name.
    */
   async replaceHabitReminders(
@@ -144,7 +144,12 @@ export class HabitRepository {
     firstMoment: Date | null,
     options: { edited: boolean; logPrefix: string },
   ): Promise<boolean> {
-    return replaceHabitReminders(this.reminders, habit, firstMoment, options);
+    const now = this.clock();
+    return replaceHabitReminders(this.reminders, habit, firstMoment, {
+      ...options,
+      now,
+      doneToday: () => isDayDone(this.storage, habit, now),
+    });
   }
 
   /**

@@ -2,14 +2,20 @@ import { debugLog } from '../../core/utils/debug_log';
 import { errorText } from '../../core/utils/error_text';
 import { nextMomentAt } from '../models/days';
 import type { StorageService } from '../services/storage_service';
-import { scheduleHabitReminders } from './habit_reminder_rule';
+import { isDayDone, reminderStart, scheduleHabitReminders } from './habit_reminder_rule';
 import { logTime } from './log_text';
 import type { ReminderScheduler } from './reminder_scheduler';
 
 /**
  * Replaces every scheduled reminder with a fresh set built from the active
  * habits; with notifications switched off in the settings nothing is scheduled.
- * A habit whose scheduling fails is logged and skipped.
+ * Each weekday first reminds at its next reminder time from now, today's
+ * included unless today is already done. A habit whose scheduling fails is
+ * logged and skipped.
+ *
+ * Run at every start and whenever the day changes while the program runs: that
+ * turns a withdrawn day's reminder back into its weekly repeat once the day
+ * has passed, and fills again a platform's window of pending notifications.
  */
 export async function rescheduleAll(
   storage: StorageService,
@@ -30,7 +36,9 @@ export async function rescheduleAll(
     const reminderTime = habit.reminderTime;
     if (!habit.reminderEnabled || !reminderTime) continue;
     try {
-      const moment = nextMomentAt(clock(), reminderTime.getHours(), reminderTime.getMinutes());
+      const now = clock();
+      const next = nextMomentAt(now, reminderTime.getHours(), reminderTime.getMinutes());
+      const moment = reminderStart(next, now, await isDayDone(storage, habit, now));
       await scheduleHabitReminders(reminders, habit, moment);
       scheduled++;
       debugLog(`Rescheduled notification for habit: ${habit.name} at ${logTime(moment)}`);

@@ -2,8 +2,9 @@
 export interface ReminderScheduler {
   /**
    * Schedules the weekly reminders `id + i` for each weekday index i (0 Monday)
-   * whose `repeatDays` entry is true, each first on that weekday after
-   * `scheduledTime`'s date, replacing reminders already scheduled under those ids;
+   * whose `repeatDays` entry is true, each first at the first moment on that
+   * weekday at `scheduledTime`'s time of day that is not before `scheduledTime`
+   * (nor before now), replacing reminders already scheduled under those ids;
    * with no weekday chosen, one reminder `id` at `scheduledTime`.
    */
   scheduleNotification(

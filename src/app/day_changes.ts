@@ -1,0 +1,92 @@
+import { dayOf, isSameDay, nextMidnight } from '../data/models/days';
+import type { LifeCycle } from '../platform/life_cycle';
+
+export interface DayTimers {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+const systemTimers: DayTimers = {
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+export interface DayChangeOptions {
+  clock: () => Date;
+  lifeCycle: LifeCycle;
+  /** The work for a new day; a failure is the work's own to report. */
+  onNewDay: () => Promise<void>;
+  /** The moment whose day the work was last done for; now unless given. */
+  since?: Date;
+  timers?: DayTimers;
+}
+
+/**
+ * Runs `onNewDay` whenever the calendar day changes while the program runs: at
+ * each local midnight, and on return to the foreground on a later day (timers do
+ * not run while a phone sleeps or a tab is hidden). Runs never overlap; a day
+ * change during a run brings one more run after it; a day that changed since
+ * `since` runs at once. Returns the stop.
+ */
+export function followDayChanges({
+  clock,
+  lifeCycle,
+  onNewDay,
+  since,
+  timers = systemTimers,
+}: DayChangeOptions): () => void {
+  let day = dayOf(since ?? clock());
+  let timer: unknown = null;
+  let running = false;
+  let runAgain = false;
+  let stopped = false;
+
+  const run = () => {
+    if (running) {
+      runAgain = true;
+      return;
+    }
+    running = true;
+    onNewDay()
+      .catch(() => undefined)
+      .finally(() => {
+        running = false;
+        if (runAgain && !stopped) {
+          runAgain = false;
+          run();
+        }
+      });
+  };
+  const check = () => {
+    const today = dayOf(clock());
+    if (isSameDay(today, day)) return;
+    day = today;
+    run();
+  };
+  const waitForMidnight = () => {
+    if (timer !== null) timers.clearTimeout(timer);
+    const now = clock();
+    // A timer that fires a little early finds the same day and waits again.
+    timer = timers.setTimeout(
+      () => {
+        timer = null;
+        check();
+        waitForMidnight();
+      },
+      nextMidnight(now).getTime() - now.getTime(),
+    );
+  };
+
+  const unsubscribe = lifeCycle.subscribe((state) => {
+    if (state !== 'foreground') return;
+    check();
+    waitForMidnight();
+  });
+  check();
+  waitForMidnight();
+  return () => {
+    stopped = true;
+    unsubscribe();
+    if (timer !== null) timers.clearTimeout(timer);
+  };
+}
