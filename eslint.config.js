@@ -14,6 +14,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // Records and their codecs sit below the store; the store implements their reader and writer.
+    // (Circles through type-only imports are caught by dependency-cruiser: see .dependency-cruiser.cjs.)
+    files: ['src/data/models/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src/data/models', from: './src/data/store', message: 'Records never import the store.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.cjs'],
     languageOptions: { sourceType: 'commonjs', globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
   },

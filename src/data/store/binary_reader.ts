@@ -1,4 +1,5 @@
 import { markUtc } from '../models/date_time';
+import type { RecordReader } from '../models/record_codec';
 import type { CodecRegistry } from './codec';
 import { NOT_ENOUGH_BYTES, StoreError, unknownTypeIdMessage, UNSUPPORTED_KEY } from './store_errors';
 import { decodeUtf8, decodeUtf8Uncached } from './utf8';
@@ -25,7 +26,7 @@ const {
 } = ValueType;
 
 /** Reads keys and values of the store format from a byte range. */
-export class BinaryReader {
+export class BinaryReader implements RecordReader {
   private readonly view: DataView;
 
   constructor(

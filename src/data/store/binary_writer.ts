@@ -1,4 +1,5 @@
 import { isUtc } from '../models/date_time';
+import type { RecordWriter } from '../models/record_codec';
 import type { CodecRegistry } from './codec';
 import { StoreError, unknownWriteTypeMessage } from './store_errors';
 import { encodeUtf8 } from './utf8';
@@ -12,7 +13,7 @@ import {
 } from './value_types';
 
 /** Appends keys and values of the store format to a growing buffer. */
-export class BinaryWriter {
+export class BinaryWriter implements RecordWriter {
   private buffer: Uint8Array;
   private view: DataView;
   length = 0;

@@ -1,5 +1,6 @@
 import type { BinaryReader } from './binary_reader';
 import type { BinaryWriter } from './binary_writer';
+import { uint32At } from '../models/stored_values';
 import { crc32 } from './crc32';
 import type { StoreKey } from './value_types';
 
@@ -26,9 +27,7 @@ export interface FrameScan {
   damaged: boolean;
 }
 
-export function readUint32(bytes: Uint8Array, offset: number): number {
-  return (bytes[offset] | (bytes[offset + 1] << 8) | (bytes[offset + 2] << 16) | (bytes[offset + 3] << 24)) >>> 0;
-}
+export const readUint32 = uint32At;
 
 /**
  * Walks frames from the start of `bytes` until the end or the first frame

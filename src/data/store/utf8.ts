@@ -55,8 +55,3 @@ export function decodeUtf8Uncached(bytes: Uint8Array, start: number, end: number
   }
   return String.fromCharCode.apply(null, codes);
 }
-
-/** UTF-8 length of a text without encoding it. */
-export function utf8Length(text: string): number {
-  return encoder.encode(text).length;
-}

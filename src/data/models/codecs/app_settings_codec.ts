@@ -1,4 +1,4 @@
-import type { RecordCodec } from '../../store/codec';
+import type { RecordCodec } from '../record_codec';
 import { AppSettings } from '../app_settings';
 import { StoredThemeType } from './app_theme_type_codec';
 import { RecordFields } from './record_fields';

@@ -1,6 +1,5 @@
-import type { BinaryReader } from '../../store/binary_reader';
-import { readUint32 } from '../../store/frame';
-import { ValueType } from '../../store/value_types';
+import type { RecordReader } from '../record_codec';
+import { isStoredInteger, uint32At, ValueType } from '../stored_values';
 
 const {
   nullValue: NULL,
@@ -27,7 +26,7 @@ export class CheckedLayouts {
   private readonly layouts: Uint8Array[] = [];
 
   /** Moves the reader past a record laid out like one that passed; false (reader unmoved) otherwise. */
-  skipMatching(reader: BinaryReader): boolean {
+  skipMatching(reader: RecordReader): boolean {
     for (const layout of this.layouts) {
       const end = skipLaidOut(reader, layout);
       if (end >= 0) {
@@ -73,14 +72,14 @@ function plainPayloadSize(bytes: Uint8Array, pos: number, type: number): number 
       return 9;
     case TEXT:
     case BOOLEAN_LIST:
-      return 4 + readUint32(bytes, pos);
+      return 4 + uint32At(bytes, pos);
     default:
       return -1;
   }
 }
 
 /** Where the record at the reader ends if it has `layout` and whole integers, else -1. */
-function skipLaidOut(reader: BinaryReader, layout: Uint8Array): number {
+function skipLaidOut(reader: RecordReader, layout: Uint8Array): number {
   const { bytes, end } = reader;
   let pos = reader.pos;
   if (pos >= end || bytes[pos] !== layout[0]) return -1;
@@ -92,7 +91,7 @@ function skipLaidOut(reader: BinaryReader, layout: Uint8Array): number {
     if (type === TEXT || type === BOOLEAN_LIST) {
       if (pos + 4 > end) return -1;
     } else if (type === INTEGER) {
-      if (pos + 8 > end || !Number.isInteger(reader.doubleAt(pos))) return -1;
+      if (pos + 8 > end || !isStoredInteger(reader.doubleAt(pos))) return -1;
     }
     pos += plainPayloadSize(bytes, pos, type);
     if (pos > end) return -1;

@@ -1,4 +1,4 @@
-import type { RecordCodec } from '../../store/codec';
+import type { RecordCodec } from '../record_codec';
 import { Habit } from '../habit';
 import { RecordFields } from './record_fields';
 
