@@ -248,8 +248,9 @@ describe('RecordStore', () => {
     it.each([
       [
         'a whole-number field holding a fraction',
-        (later: HabitCompletion) => new HabitCompletion({ ...later, completionCount: 1.5 }),
-        () => undefined,
+        (later: HabitCompletion) => later,
+        // The writer refuses 1.5 as an integer: put it into the file's last field (the count) by hand.
+        (bytes: Uint8Array) => new DataView(bytes.buffer).setFloat64(bytes.length - 12, 1.5, true),
         'HabitCompletion field 5 (completionCount): expected integer, found integer',
       ],
       [

@@ -8,5 +8,7 @@ export interface StoreReferenceList {
 
 export type StoreKey = string | number;
 
-export const MAX_TEXT_KEY_BYTES = 255;
+/** Longest text behind a one-byte length: a text key, a big integer's digits, a referenced store's name. */
+export const MAX_SHORT_BYTES = 255;
+export const MAX_TEXT_KEY_BYTES = MAX_SHORT_BYTES;
 export const MAX_INTEGER_KEY = 0xffffffff;
