@@ -94,7 +94,10 @@ export async function runEngineBench(): Promise<void> {
     ['Node', onNode],
     ['Chromium', onChromium],
   ];
+  // KELVORN_ENGINES=hermes (a comma-separated choice) runs fewer engines while working on one.
+  const chosen = process.env.KELVORN_ENGINES?.toLowerCase().split(',');
   for (const [engine, run] of engines) {
+    if (chosen && !chosen.some((name) => engine.toLowerCase().startsWith(name))) continue;
     const onPhonesEngine = engine.startsWith('Hermes');
     const figures = await run(prelude);
     const title =

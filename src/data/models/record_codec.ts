@@ -15,6 +15,8 @@ export interface RecordReader {
   readUint32(): number;
   /** The double at `offset`, without moving. */
   doubleAt(offset: number): number;
+  /** The UTF-8 text in `bytes[start, end)`, without moving. */
+  textAt(start: number, end: number): string;
   /** The payload of a value whose type byte has just been read. */
   readPayload(type: number): unknown;
 }

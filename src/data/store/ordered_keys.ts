@@ -65,6 +65,11 @@ export class OrderedKeys {
     yield* this.texts;
   }
 
+  /** The keys in order as a new array (cheaper than iterating on an interpreter). */
+  toArray(): StoreKey[] {
+    return this.integers.length === 0 ? this.texts.slice() : (this.integers as StoreKey[]).concat(this.texts);
+  }
+
   /** Compares two keys in store order. */
   static compare(a: StoreKey, b: StoreKey): number {
     if (typeof a !== typeof b) return typeof a === 'number' ? -1 : 1;

@@ -2,7 +2,7 @@ import { debugLog } from '../../core/utils/debug_log';
 import type { FileLock, FileSystem, RandomAccessFile } from '../../platform/file_system';
 import { BinaryReader } from './binary_reader';
 import { BinaryWriter } from './binary_writer';
-import type { CodecRegistry } from './codec';
+import type { CodecRegistry, RecordCodec } from './codec';
 import { DELETED, type FrameValue, readUint32, scanFrames, writeFrame } from './frame';
 import { OrderedKeys } from './ordered_keys';
 import { copyFrames, type FrameLocation } from './frame_copy';
@@ -89,6 +89,8 @@ export class RecordStore {
   private deadEntries = 0;
   /** The log as read at opening, kept while records made from it on first use may remain. */
   private openedBytes: Uint8Array | null = null;
+  /** Reads records from `openedBytes` when they are first used. */
+  private maker: BinaryReader | null = null;
   /** Operations applied to memory whose file work has not finished, oldest first. */
   private readonly pending: PendingOperation[] = [];
   private appendPosition = 0;
@@ -154,6 +156,8 @@ export class RecordStore {
     const reader = new BinaryReader(bytes, 0, bytes.length, this.registry);
     this.openedBytes = bytes;
     const values = this.values;
+    let lastType = -1;
+    let codec: RecordCodec<unknown> | undefined;
     const scan = scanFrames(bytes, reader, (key, offset, frameLength, bodyEnd) => {
       if (reader.pos === bodyEnd) {
         if (values.delete(key)) this.deadEntries++;
@@ -161,7 +165,10 @@ export class RecordStore {
       }
       // Records are checked now (a bad one fails the opening) and made on first use.
       const type = bytes[reader.pos];
-      const codec = type >= RECORD_TYPE_OFFSET ? this.registry.forTypeId(type - RECORD_TYPE_OFFSET) : undefined;
+      if (type !== lastType) {
+        lastType = type;
+        codec = type >= RECORD_TYPE_OFFSET ? this.registry.forTypeId(type - RECORD_TYPE_OFFSET) : undefined;
+      }
       let value: unknown = offset;
       if (codec?.validate) {
         reader.pos++;
@@ -184,14 +191,14 @@ export class RecordStore {
 
   /** The value a stored form stands for; an unmade record is made from the bytes read at opening. */
   private make(value: unknown): unknown {
-    if (typeof value === 'number') {
-      const bytes = this.openedBytes as Uint8Array;
-      const bodyEnd = value + readUint32(bytes, value) - 4;
-      const reader = new BinaryReader(bytes, value + 4, bodyEnd, this.registry);
-      reader.readKey();
-      return reader.readValue();
-    }
-    return value instanceof StoredNumber ? value.value : value;
+    if (typeof value !== 'number') return value instanceof StoredNumber ? value.value : value;
+    const bytes = this.openedBytes as Uint8Array;
+    this.maker ??= new BinaryReader(bytes, 0, bytes.length, this.registry);
+    const reader = this.maker;
+    // The key was read at opening: step over it (a text key, kind 1, has a length byte; an integer key 4 bytes).
+    reader.pos = bytes[value + 4] === 1 ? value + 6 + bytes[value + 5] : value + 9;
+    reader.end = value + readUint32(bytes, value) - 4;
+    return reader.readValue();
   }
 
   /** The value itself: an unmade record is made once, and kept. */
@@ -288,13 +295,18 @@ export class RecordStore {
 
   /** Every key, in store order. */
   keysInOrder(): StoreKey[] {
-    return [...this.orderedKeys()];
+    return this.orderedKeys().toArray();
   }
 
   /** Every value, in key order. */
   valuesInOrder<T = unknown>(): T[] {
-    const result: T[] = [];
-    for (const key of this.orderedKeys()) result.push(this.made(key, this.values.get(key)) as T);
+    const keys = this.orderedKeys().toArray();
+    const values = this.values;
+    const result = new Array<T>(keys.length);
+    for (let i = 0; i < keys.length; i++) {
+      const value = values.get(keys[i]);
+      result[i] = (typeof value === 'number' || value instanceof StoredNumber ? this.made(keys[i], value) : value) as T;
+    }
     return result;
   }
 

@@ -35,53 +35,19 @@ export function encodeUtf8(text: string): Uint8Array {
   return encoder.encode(text);
 }
 
-// Short ASCII texts repeat a lot in a store (a completion's key and id are the
-// same text, habit ids recur in every completion): a small direct-mapped cache
-// hands back the text already made instead of building it again.
-const CACHE_SLOTS = 1024;
-const cachedTexts: (string | undefined)[] = new Array(CACHE_SLOTS);
-const codes: number[] = [];
-
 const MAX_SHORT_TEXT = 64;
+const NOT_ASCII = /[^\x00-\x7f]/;
 
-/** Decodes UTF-8; short ASCII runs (ids, names) skip the decoder. */
+/**
+ * Decodes UTF-8. Short texts (ids, keys, names) are first taken byte for
+ * character by the engine itself, which on an interpreter costs a fraction of
+ * a decoding loop; a text that turns out not to be plain ASCII is decoded
+ * again properly.
+ */
 export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
-  const length = end - start;
-  if (length > MAX_SHORT_TEXT) return decoder.decode(bytes.subarray(start, end));
-  let hash = length;
-  for (let i = start; i < end; i++) {
-    const byte = bytes[i];
-    if (byte > 0x7f) return decoder.decode(bytes.subarray(start, end));
-    hash = (Math.imul(hash, 31) + byte) | 0;
+  if (end - start <= MAX_SHORT_TEXT) {
+    const text = String.fromCharCode.apply(null, bytes.subarray(start, end) as unknown as number[]);
+    if (!NOT_ASCII.test(text)) return text;
   }
-  const slot = hash & (CACHE_SLOTS - 1);
-  const cached = cachedTexts[slot];
-  if (cached !== undefined && cached.length === length) {
-    let same = true;
-    for (let i = 0; i < length; i++) {
-      if (cached.charCodeAt(i) !== bytes[start + i]) {
-        same = false;
-        break;
-      }
-    }
-    if (same) return cached;
-  }
-  codes.length = length;
-  for (let i = 0; i < length; i++) codes[i] = bytes[start + i];
-  const text = String.fromCharCode.apply(null, codes);
-  cachedTexts[slot] = text;
-  return text;
-}
-
-/** Decodes a text met once (a store's keys are unique), bypassing the cache. */
-export function decodeUtf8Uncached(bytes: Uint8Array, start: number, end: number): string {
-  const length = end - start;
-  if (length > MAX_SHORT_TEXT) return decoder.decode(bytes.subarray(start, end));
-  codes.length = length;
-  for (let i = 0; i < length; i++) {
-    const byte = bytes[start + i];
-    if (byte > 0x7f) return decoder.decode(bytes.subarray(start, end));
-    codes[i] = byte;
-  }
-  return String.fromCharCode.apply(null, codes);
+  return decoder.decode(bytes.subarray(start, end));
 }

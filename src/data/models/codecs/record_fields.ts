@@ -102,6 +102,8 @@ export class RecordFields {
     this.inUse = true;
     try {
       this.types.fill(-1);
+      if (!this.checking && this.checkedLayouts.readMatching(reader, this.types, this.values)) return build(this);
+      this.types.fill(-1);
       const count = reader.readByte();
       for (let i = 0; i < count; i++) {
         const fieldNumber = reader.readByte();
