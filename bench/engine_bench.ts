@@ -97,7 +97,7 @@ export async function runEngineBench(): Promise<void> {
   // KELVORN_ENGINES=hermes (a comma-separated choice) runs fewer engines while working on one.
   const chosen = process.env.KELVORN_ENGINES?.toLowerCase().split(',');
   for (const [engine, run] of engines) {
-    if (chosen && !chosen.some((name) => engine.toLowerCase().startsWith(name))) continue;
+    if (chosen && !chosen.some((name: string) => engine.toLowerCase().startsWith(name))) continue;
     const onPhonesEngine = engine.startsWith('Hermes');
     const figures = await run(prelude);
     const title =
@@ -108,6 +108,7 @@ export async function runEngineBench(): Promise<void> {
       [
         ['open store (read, check, index)', figures.openMs],
         ['make every record after opening', figures.makeAllMs],
+        ['every record in key order after opening', figures.orderedMs],
         ['JSON.parse of the same records', figures.parseMs],
       ],
       { label: 'open / JSON.parse', value: figures.openMs / figures.parseMs, target: onPhonesEngine ? 2 : 1 },
@@ -115,5 +116,7 @@ export async function runEngineBench(): Promise<void> {
     const makeRatio = figures.makeAllMs / figures.parseMs;
     const verdict = onPhonesEngine ? ` (target <= 4x, ${makeRatio <= 4 ? 'within target' : 'OVER TARGET'})` : '';
     console.log(`  ${'make every record / JSON.parse'.padEnd(48)} ${makeRatio.toFixed(2)}x${verdict}`);
+    const orderedRatio = figures.orderedMs / figures.parseMs;
+    console.log(`  ${'every record in key order / JSON.parse'.padEnd(48)} ${orderedRatio.toFixed(2)}x`);
   }
 }

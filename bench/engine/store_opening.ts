@@ -10,8 +10,10 @@ export interface OpeningFigures {
   rounds: number;
   /** Median milliseconds of opening the store (read, checksums, frames, keys, records checked). */
   openMs: number;
-  /** Median milliseconds of making every record of the opened store, in key order. */
+  /** Median milliseconds of making every record of a freshly opened store, in no particular order. */
   makeAllMs: number;
+  /** Median milliseconds of reading every record of a freshly opened store in key order (keys sorted, records made). */
+  orderedMs: number;
   /** Median milliseconds of JSON.parse of the same records. */
   parseMs: number;
 }
@@ -20,8 +22,9 @@ const median = (values: number[]): number => [...values].sort((a, b) => a - b)[M
 
 /**
  * A completions store opened from memory (`bytes`, its log file), every record
- * made, and JSON.parse of the same records (`json`), taken by turns on the
- * engine this runs on. `now` is the engine's clock in milliseconds.
+ * made, every record read in key order, and JSON.parse of the same records
+ * (`json`), taken by turns on the engine this runs on. `now` is the engine's
+ * clock in milliseconds.
  */
 export async function measureStoreOpening(
   now: () => number,
@@ -36,32 +39,41 @@ export async function measureStoreOpening(
 
   const open: number[] = [];
   const makeAll: number[] = [];
+  const ordered: number[] = [];
   const parse: number[] = [];
-  let count = 0;
+  let records = 0;
   for (let round = 0; round <= rounds; round++) {
     let start = now();
-    const store = await home.openStore('completions_box');
+    let store = await home.openStore('completions_box');
     const opened = now() - start;
     start = now();
-    count += store.valuesInOrder().length;
+    let count = 0;
+    for (const [, value] of store.entries()) if (value !== undefined) count++;
     const made = now() - start;
+    await store.close();
+    store = await home.openStore('completions_box');
+    start = now();
+    count += store.valuesInOrder().length;
+    const inOrder = now() - start;
     await store.close();
     start = now();
     count += (JSON.parse(json) as unknown[]).length;
     const parsed = now() - start;
+    records = count / 3;
     // The first round warms up.
     if (round === 0) continue;
     open.push(opened);
     makeAll.push(made);
+    ordered.push(inOrder);
     parse.push(parsed);
   }
-  const records = count / (2 * (rounds + 1));
   return {
     records,
     storeBytes: bytes.length,
     rounds,
     openMs: median(open),
     makeAllMs: median(makeAll),
+    orderedMs: median(ordered),
     parseMs: median(parse),
   };
 }

@@ -164,7 +164,14 @@ export class FaultyFileSystem implements FileSystem {
         return this.run('truncate', path, () => file.truncate(length));
       },
       sync: () => this.run('sync', path, () => file.sync()),
-      close: () => this.run('close', path, () => file.close()),
+      // A file is closed even by a failing call, as the system closes those of a process that died.
+      close: async () => {
+        try {
+          this.strike('close', path);
+        } finally {
+          await file.close();
+        }
+      },
     };
   }
 }

@@ -1,8 +1,12 @@
 import * as zlib from 'node:zlib';
 
-import { crc32 } from './crc32';
+import { crc32 as crc32OfEngine, crc32BySlices, crc32ByWords } from './crc32';
 
-describe('crc32', () => {
+describe.each([
+  ['the form chosen for this engine', crc32OfEngine],
+  ['eight tables of 256', crc32BySlices],
+  ['16 bits per look-up over words', crc32ByWords],
+])('crc32, %s', (_, crc32) => {
   const random = (length: number, seed: number) => {
     const bytes = new Uint8Array(length);
     let state = seed;

@@ -2,10 +2,13 @@
  * CRC-32/ISO-HDLC (IEEE 802.3): reflected polynomial 0xEDB88320, init and final complement.
  *
  * The checksum of every frame is checked at opening, so this is the store's
- * hottest loop. On an interpreter (Hermes on phones has no JIT) the cost is
- * the number of operations per byte: the aligned middle of a range is read as
- * 32-bit words and folded 16 bits per table look-up, eight bytes a step, which
- * takes about half the time of the usual eight-tables-of-256 form there.
+ * hottest loop, in two forms. On an interpreter (Hermes on phones has no JIT)
+ * the cost is the number of operations per byte: there the aligned middle of
+ * a range is read as 32-bit words and folded 16 bits per table look-up, which
+ * takes about half the time of the usual form. Engines that compile the loop
+ * run the usual form (eight tables of 256, eight bytes a step) faster: its
+ * tables fit the processor's first cache, where the 1 MiB of wide tables
+ * push out the rest of the opening's data.
  */
 
 const POLYNOMIAL = 0xedb88320;
@@ -22,6 +25,41 @@ function byteTable(): Int32Array {
 }
 
 const T8 = byteTable();
+
+/** slices[t * 256 + n]: CRC of byte n followed by t zero bytes, for eight bytes per step. */
+function sliceTables(): Int32Array {
+  const tables = new Int32Array(8 * 256);
+  tables.set(T8);
+  for (let n = 0; n < 256; n++) {
+    for (let t = 1; t < 8; t++) {
+      const previous = tables[(t - 1) * 256 + n];
+      tables[t * 256 + n] = T8[previous & 0xff] ^ (previous >>> 8);
+    }
+  }
+  return tables;
+}
+
+const T = sliceTables();
+
+/** The usual form: eight bytes a step through eight tables of 256. */
+export function crc32BySlices(bytes: Uint8Array, start = 0, end = bytes.length, crc = 0): number {
+  let c = ~crc;
+  let i = start;
+  for (; i + 8 <= end; i += 8) {
+    const low = c ^ (bytes[i] | (bytes[i + 1] << 8) | (bytes[i + 2] << 16) | (bytes[i + 3] << 24));
+    c =
+      T[1792 + (low & 0xff)] ^
+      T[1536 + ((low >>> 8) & 0xff)] ^
+      T[1280 + ((low >>> 16) & 0xff)] ^
+      T[1024 + (low >>> 24)] ^
+      T[768 + bytes[i + 4]] ^
+      T[512 + bytes[i + 5]] ^
+      T[256 + bytes[i + 6]] ^
+      T[bytes[i + 7]];
+  }
+  for (; i < end; i++) c = T8[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
+  return ~c >>> 0;
+}
 
 /**
  * wide[t * 65536 + n]: the CRC register after 16 bits n followed by t zero
@@ -62,15 +100,20 @@ function wordsOf(bytes: Uint8Array): Int32Array<ArrayBufferLike> {
   return words;
 }
 
-/** CRC of `bytes[start, end)`, continuing from `crc` (0 for a fresh checksum). */
-export function crc32(bytes: Uint8Array, start = 0, end = bytes.length, crc = 0): number {
+/** The interpreter's form: 16 bits per look-up over the 32-bit words of the range. */
+export function crc32ByWords(bytes: Uint8Array, start = 0, end = bytes.length, crc = 0): number {
   let c = ~crc;
   let i = start;
   if (end - start >= MIN_WIDE_RANGE && LITTLE_ENDIAN) {
     const view = bytes === lastBytes ? words : wordsOf(bytes);
     const table = wide as Int32Array;
     const base = lastBase;
-    for (; ((base + i) & 3) !== 0; i++) c = T8[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
+    // Up to the first word boundary: a byte, then a half-word, as the offset needs.
+    if (((base + i) & 1) !== 0) c = T8[(c ^ bytes[i++]) & 0xff] ^ (c >>> 8);
+    if (((base + i) & 2) !== 0) {
+      c = table[(c ^ (bytes[i] | (bytes[i + 1] << 8))) & 0xffff] ^ (c >>> 16);
+      i += 2;
+    }
     let w = (base + i) >> 2;
     const lastWord = (base + end - 8) >> 2;
     for (; w <= lastWord; w += 2) {
@@ -83,7 +126,25 @@ export function crc32(bytes: Uint8Array, start = 0, end = bytes.length, crc = 0)
         table[high >>> 16];
     }
     i = (w << 2) - base;
+    // The rest, under eight bytes: a word, a half-word and a byte, as many as remain.
+    if (end - i >= 4) {
+      const low = c ^ view[w];
+      c = table[65536 + (low & 0xffff)] ^ table[low >>> 16];
+      i += 4;
+    }
+    if (end - i >= 2) {
+      c = table[(c ^ (bytes[i] | (bytes[i + 1] << 8))) & 0xffff] ^ (c >>> 16);
+      i += 2;
+    }
   }
   for (; i < end; i++) c = T8[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
   return ~c >>> 0;
 }
+
+/** Hermes, the phones' engine, interprets: it has no JIT that would compile the loops. */
+const ON_INTERPRETER = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal !== 'undefined';
+
+/** CRC of `bytes[start, end)`, continuing from `crc` (0 for a fresh checksum). */
+export const crc32: (bytes: Uint8Array, start?: number, end?: number, crc?: number) => number = ON_INTERPRETER
+  ? crc32ByWords
+  : crc32BySlices;

@@ -62,11 +62,11 @@ export function scanFrames(
     const remaining = total - offset;
     if (remaining < 4) break;
     const length =
-      (bytes[offset] | (bytes[offset + 1] << 8) | (bytes[offset + 2] << 16)) + bytes[offset + 3] * 0x1000000;
+      (bytes[offset] | (bytes[offset + 1] << 8) | (bytes[offset + 2] << 16) | (bytes[offset + 3] << 24)) >>> 0;
     if (length < MIN_FRAME_LENGTH || length > remaining) break;
     const bodyEnd = offset + length - 4;
     const stored =
-      (bytes[bodyEnd] | (bytes[bodyEnd + 1] << 8) | (bytes[bodyEnd + 2] << 16)) + bytes[bodyEnd + 3] * 0x1000000;
+      (bytes[bodyEnd] | (bytes[bodyEnd + 1] << 8) | (bytes[bodyEnd + 2] << 16) | (bytes[bodyEnd + 3] << 24)) >>> 0;
     if (crc32(bytes, offset, bodyEnd) !== stored) break;
     reader.end = bodyEnd;
     onFrame(readFrameKey(bytes, reader, offset + 4, bodyEnd), offset, length, bodyEnd);

@@ -20,10 +20,11 @@ export class OrderedKeys {
   private texts: string[] = [];
 
   /** Replaces the content with unsorted keys, sorting once. */
-  reset(keys: Iterable<StoreKey>): void {
+  reset(keys: readonly StoreKey[]): void {
     const integers: number[] = [];
     const texts: string[] = [];
-    for (const key of keys) {
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i];
       if (typeof key === 'number') integers.push(key);
       else texts.push(key);
     }

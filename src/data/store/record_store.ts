@@ -158,11 +158,15 @@ export class RecordStore {
     const values = this.values;
     let lastType = -1;
     let codec: RecordCodec<unknown> | undefined;
+    // Every value frame adds a key or replaces one, every deletion removes one or nothing: the dead
+    // entries (replacements and removals) are the value frames less the keys left at the end.
+    let valueFrames = 0;
     const scan = scanFrames(bytes, reader, (key, offset, frameLength, bodyEnd) => {
       if (reader.pos === bodyEnd) {
-        if (values.delete(key)) this.deadEntries++;
+        values.delete(key);
         return;
       }
+      valueFrames++;
       // Records are checked now (a bad one fails the opening) and made on first use.
       const type = bytes[reader.pos];
       if (type !== lastType) {
@@ -176,10 +180,9 @@ export class RecordStore {
       } else {
         value = stored(reader.readValue());
       }
-      const sizeBefore = values.size;
       values.set(key, value);
-      if (values.size === sizeBefore) this.deadEntries++;
     });
+    this.deadEntries = valueFrames - values.size;
     this.appendPosition = scan.validLength;
     this.openedFramesEnd = scan.validLength;
     if (scan.damaged) {
@@ -196,9 +199,12 @@ export class RecordStore {
     this.maker ??= new BinaryReader(bytes, 0, bytes.length, this.registry);
     const reader = this.maker;
     // The key was read at opening: step over it (a text key, kind 1, has a length byte; an integer key 4 bytes).
-    reader.pos = bytes[value + 4] === 1 ? value + 6 + bytes[value + 5] : value + 9;
+    const valueAt = bytes[value + 4] === 1 ? value + 6 + bytes[value + 5] : value + 9;
     reader.end = value + readUint32(bytes, value) - 4;
-    return reader.readValue();
+    // Only records are left unmade, and their codec was found at opening.
+    const codec = this.registry.forTypeId(bytes[valueAt] - RECORD_TYPE_OFFSET) as RecordCodec<unknown>;
+    reader.pos = valueAt + 1;
+    return codec.read(reader);
   }
 
   /** The value itself: an unmade record is made once, and kept. */
@@ -283,14 +289,25 @@ export class RecordStore {
   private orderedKeys(): OrderedKeys {
     if (!this.sortedKeys) {
       this.sortedKeys = new OrderedKeys();
-      this.sortedKeys.reset(this.values.keys());
+      const keys: StoreKey[] = [];
+      // forEach rather than an iterator: iterators are slow on an interpreter.
+      this.values.forEach((_, key) => {
+        keys.push(key);
+      });
+      this.sortedKeys.reset(keys);
     }
     return this.sortedKeys;
   }
 
   /** Every key and value in no particular order (cheaper than the ordered reads). */
-  *entries(): IterableIterator<[StoreKey, unknown]> {
-    for (const [key, value] of this.values) yield [key, this.made(key, value)];
+  entries(): IterableIterator<[StoreKey, unknown]> {
+    // Listed first, then handed out: a generator costs far more per item on an interpreter.
+    const pairs: [StoreKey, unknown][] = [];
+    this.values.forEach((value, key) => {
+      pairs.push([key, value]);
+    });
+    for (let i = 0; i < pairs.length; i++) pairs[i][1] = this.made(pairs[i][0], pairs[i][1]);
+    return pairs.values();
   }
 
   /** Every key, in store order. */

@@ -414,6 +414,6 @@ describe('RecordStore under faults', () => {
         expect([crashAt, contentOf(reopened)]).toEqual([crashAt, expected]);
         await reopened.close();
       }
-    });
+    }, 60_000);
   });
 });

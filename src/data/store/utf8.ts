@@ -37,16 +37,153 @@ export function encodeUtf8(text: string): Uint8Array {
 
 const MAX_SHORT_TEXT = 64;
 const NOT_ASCII = /[^\x00-\x7f]/;
+const char = String.fromCharCode;
 
 /**
- * Decodes UTF-8. Short texts (ids, keys, names) are first taken byte for
- * character by the engine itself, which on an interpreter costs a fraction of
- * a decoding loop; a text that turns out not to be plain ASCII is decoded
- * again properly.
+ * `b[start, end)` taken one character per byte. Characters are made sixteen
+ * at a time with their codes passed as plain arguments: on an interpreter
+ * that costs about half of a loop or an `apply` over the bytes.
+ */
+function charPerByte(b: Uint8Array, start: number, end: number): string {
+  let text = '';
+  let i = start;
+  for (; i + 16 <= end; i += 16)
+    text += char(
+      b[i],
+      b[i + 1],
+      b[i + 2],
+      b[i + 3],
+      b[i + 4],
+      b[i + 5],
+      b[i + 6],
+      b[i + 7],
+      b[i + 8],
+      b[i + 9],
+      b[i + 10],
+      b[i + 11],
+      b[i + 12],
+      b[i + 13],
+      b[i + 14],
+      b[i + 15],
+    );
+  switch (end - i) {
+    case 1:
+      return text + char(b[i]);
+    case 2:
+      return text + char(b[i], b[i + 1]);
+    case 3:
+      return text + char(b[i], b[i + 1], b[i + 2]);
+    case 4:
+      return text + char(b[i], b[i + 1], b[i + 2], b[i + 3]);
+    case 5:
+      return text + char(b[i], b[i + 1], b[i + 2], b[i + 3], b[i + 4]);
+    case 6:
+      return text + char(b[i], b[i + 1], b[i + 2], b[i + 3], b[i + 4], b[i + 5]);
+    case 7:
+      return text + char(b[i], b[i + 1], b[i + 2], b[i + 3], b[i + 4], b[i + 5], b[i + 6]);
+    case 8:
+      return text + char(b[i], b[i + 1], b[i + 2], b[i + 3], b[i + 4], b[i + 5], b[i + 6], b[i + 7]);
+    case 9:
+      return text + char(b[i], b[i + 1], b[i + 2], b[i + 3], b[i + 4], b[i + 5], b[i + 6], b[i + 7], b[i + 8]);
+    case 10:
+      return (
+        text + char(b[i], b[i + 1], b[i + 2], b[i + 3], b[i + 4], b[i + 5], b[i + 6], b[i + 7], b[i + 8], b[i + 9])
+      );
+    case 11:
+      return (
+        text +
+        char(b[i], b[i + 1], b[i + 2], b[i + 3], b[i + 4], b[i + 5], b[i + 6], b[i + 7], b[i + 8], b[i + 9], b[i + 10])
+      );
+    case 12:
+      return (
+        text +
+        char(
+          b[i],
+          b[i + 1],
+          b[i + 2],
+          b[i + 3],
+          b[i + 4],
+          b[i + 5],
+          b[i + 6],
+          b[i + 7],
+          b[i + 8],
+          b[i + 9],
+          b[i + 10],
+          b[i + 11],
+        )
+      );
+    case 13:
+      return (
+        text +
+        char(
+          b[i],
+          b[i + 1],
+          b[i + 2],
+          b[i + 3],
+          b[i + 4],
+          b[i + 5],
+          b[i + 6],
+          b[i + 7],
+          b[i + 8],
+          b[i + 9],
+          b[i + 10],
+          b[i + 11],
+          b[i + 12],
+        )
+      );
+    case 14:
+      return (
+        text +
+        char(
+          b[i],
+          b[i + 1],
+          b[i + 2],
+          b[i + 3],
+          b[i + 4],
+          b[i + 5],
+          b[i + 6],
+          b[i + 7],
+          b[i + 8],
+          b[i + 9],
+          b[i + 10],
+          b[i + 11],
+          b[i + 12],
+          b[i + 13],
+        )
+      );
+    case 15:
+      return (
+        text +
+        char(
+          b[i],
+          b[i + 1],
+          b[i + 2],
+          b[i + 3],
+          b[i + 4],
+          b[i + 5],
+          b[i + 6],
+          b[i + 7],
+          b[i + 8],
+          b[i + 9],
+          b[i + 10],
+          b[i + 11],
+          b[i + 12],
+          b[i + 13],
+          b[i + 14],
+        )
+      );
+    default:
+      return text;
+  }
+}
+
+/**
+ * Decodes UTF-8. Short texts (ids, keys, names) are first taken one character
+ * per byte; one that turns out not to be plain ASCII is decoded again properly.
  */
 export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
   if (end - start <= MAX_SHORT_TEXT) {
-    const text = String.fromCharCode.apply(null, bytes.subarray(start, end) as unknown as number[]);
+    const text = charPerByte(bytes, start, end);
     if (!NOT_ASCII.test(text)) return text;
   }
   return decoder.decode(bytes.subarray(start, end));

@@ -45,7 +45,7 @@ export class CheckedLayouts {
           case TEXT:
           case BOOLEAN_LIST:
             if (pos + 4 > end) continue next;
-            pos += 4 + (bytes[pos] | (bytes[pos + 1] << 8) | (bytes[pos + 2] << 16)) + bytes[pos + 3] * 0x1000000;
+            pos += 4 + ((bytes[pos] | (bytes[pos + 1] << 8) | (bytes[pos + 2] << 16) | (bytes[pos + 3] << 24)) >>> 0);
             break;
           case INTEGER:
             if (pos + 8 > end || !isStoredInteger(reader.doubleAt(pos))) continue next;
@@ -95,7 +95,7 @@ export class CheckedLayouts {
           case TEXT: {
             if (pos + 4 > end) continue next;
             const textEnd =
-              pos + 4 + (bytes[pos] | (bytes[pos + 1] << 8) | (bytes[pos + 2] << 16)) + bytes[pos + 3] * 0x1000000;
+              pos + 4 + ((bytes[pos] | (bytes[pos + 1] << 8) | (bytes[pos + 2] << 16) | (bytes[pos + 3] << 24)) >>> 0);
             if (textEnd > end) continue next;
             value = reader.textAt(pos + 4, textEnd);
             pos = textEnd;

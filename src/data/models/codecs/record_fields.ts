@@ -95,14 +95,17 @@ export class RecordFields {
    * so a record nested in one of its own fields gets fresh ones.
    */
   read<T>(reader: RecordReader, build: (fields: RecordFields) => T): T {
+    if (!this.inUse && !this.checking) {
+      // Laid out like a record that passed its check: one loop fills the slots, nothing nests.
+      this.types.fill(-1);
+      if (this.checkedLayouts.readMatching(reader, this.types, this.values)) return build(this);
+    }
     if (this.inUse) {
       const fresh = new RecordFields(this.recordName, this.names);
       return this.checking ? fresh.checkFully(reader, build) : fresh.read(reader, build);
     }
     this.inUse = true;
     try {
-      this.types.fill(-1);
-      if (!this.checking && this.checkedLayouts.readMatching(reader, this.types, this.values)) return build(this);
       this.types.fill(-1);
       const count = reader.readByte();
       for (let i = 0; i < count; i++) {
