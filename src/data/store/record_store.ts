@@ -4,6 +4,7 @@ import { BinaryReader } from './binary_reader';
 import { BinaryWriter } from './binary_writer';
 import type { CodecRegistry, RecordCodec } from './codec';
 import { DELETED, type FrameValue, readUint32, scanFrames, writeFrame } from './frame';
+import { KeyMap } from './key_map';
 import { OrderedKeys } from './ordered_keys';
 import { copyFrames, type FrameLocation } from './frame_copy';
 import { readFully } from './read_fully';
@@ -72,7 +73,7 @@ type Successor = { kind: 'write'; change: PendingChange } | { kind: 'clear'; cle
  * the order they were issued, one append per operation.
  */
 export class RecordStore {
-  private readonly values = new Map<StoreKey, unknown>();
+  private readonly values = new KeyMap<unknown>();
   /** Keys in store order, built on first ordered read and kept up to date after. */
   private sortedKeys: OrderedKeys | null = null;
   /**
@@ -289,12 +290,7 @@ export class RecordStore {
   private orderedKeys(): OrderedKeys {
     if (!this.sortedKeys) {
       this.sortedKeys = new OrderedKeys();
-      const keys: StoreKey[] = [];
-      // forEach rather than an iterator: iterators are slow on an interpreter.
-      this.values.forEach((_, key) => {
-        keys.push(key);
-      });
-      this.sortedKeys.reset(keys);
+      this.sortedKeys.reset(this.values.keys());
     }
     return this.sortedKeys;
   }
@@ -302,11 +298,9 @@ export class RecordStore {
   /** Every key and value in no particular order (cheaper than the ordered reads). */
   entries(): IterableIterator<[StoreKey, unknown]> {
     // Listed first, then handed out: a generator costs far more per item on an interpreter.
-    const pairs: [StoreKey, unknown][] = [];
-    this.values.forEach((value, key) => {
-      pairs.push([key, value]);
-    });
-    for (let i = 0; i < pairs.length; i++) pairs[i][1] = this.made(pairs[i][0], pairs[i][1]);
+    const keys = this.values.keys();
+    const pairs = new Array<[StoreKey, unknown]>(keys.length);
+    for (let i = 0; i < keys.length; i++) pairs[i] = [keys[i], this.made(keys[i], this.values.get(keys[i]))];
     return pairs.values();
   }
 
@@ -465,7 +459,7 @@ export class RecordStore {
   /** Empties the store: memory at once, the file in turn. */
   clear(): Promise<void> {
     if (this.closed) return Promise.reject(new StoreError(`Box ${this.name} has already been closed.`));
-    const operation: PendingClear = { kind: 'clear', held: new Map(this.values), deadEntries: this.deadEntries };
+    const operation: PendingClear = { kind: 'clear', held: this.values.toMap(), deadEntries: this.deadEntries };
     this.pending.push(operation);
     this.values.clear();
     this.sortedKeys = null;

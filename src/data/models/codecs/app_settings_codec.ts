@@ -37,9 +37,7 @@ export const appSettingsCodec: RecordCodec<AppSettings> = {
   typeName: 'AppSettings',
   handles: (value): value is AppSettings => value instanceof AppSettings,
   read: (reader) => FIELDS.read(reader, build),
-  validate(reader) {
-    FIELDS.check(reader, build);
-  },
+  validate: FIELDS.validator(build),
   write(writer, settings) {
     writer.writeByte(FIELD_NAMES.length);
     writer.writeByte(0);

@@ -40,9 +40,7 @@ export const habitCodec: RecordCodec<Habit> = {
   typeName: 'Habit',
   handles: (value): value is Habit => value instanceof Habit,
   read: (reader) => FIELDS.read(reader, build),
-  validate(reader) {
-    FIELDS.check(reader, build);
-  },
+  validate: FIELDS.validator(build),
   write(writer, habit) {
     writer.writeByte(FIELD_NAMES.length);
     writer.writeByte(0);

@@ -128,6 +128,14 @@ export class RecordFields {
    * without making its texts and date-times. A record laid out like one that
    * passed before is only walked.
    */
+  /** `check` for one `build`, as a codec's `validate`: a record laid out like a checked one costs one call. */
+  validator<T>(build: (fields: RecordFields) => T): (reader: RecordReader) => void {
+    const layouts = this.checkedLayouts;
+    return (reader) => {
+      if (!layouts.skipMatching(reader)) this.check(reader, build);
+    };
+  }
+
   check<T>(reader: RecordReader, build: (fields: RecordFields) => T): void {
     if (this.inUse) {
       new RecordFields(this.recordName, this.names).check(reader, build);

@@ -1,0 +1,25 @@
+import { KeyMap } from './key_map';
+
+describe('KeyMap', () => {
+  it('keeps integer and text keys apart, counts, deletes and copies', () => {
+    const map = new KeyMap<string>();
+    for (const key of [7, '7', '__proto__', 'constructor', '', '4294967296']) map.set(key, `v${String(key)}`);
+    map.set('7', 'again');
+    expect(map.size).toBe(6);
+    expect([map.get(7), map.get('7'), map.get('__proto__'), map.get('constructor'), map.get('')]).toEqual([
+      'v7',
+      'again',
+      'v__proto__',
+      'vconstructor',
+      'v',
+    ]);
+    expect(map.has('toString')).toBe(false);
+    expect([map.delete(7), map.delete(7), map.delete('missing')]).toEqual([true, false, false]);
+    expect(map.has('7')).toBe(true);
+    expect(map.size).toBe(5);
+    expect(new Set(map.keys())).toEqual(new Set(['7', '__proto__', 'constructor', '', '4294967296']));
+    expect(map.toMap().get('__proto__')).toBe('v__proto__');
+    map.clear();
+    expect([map.size, map.keys(), map.get('7')]).toEqual([0, [], undefined]);
+  });
+});

@@ -1,0 +1,71 @@
+import type { StoreKey } from './value_types';
+
+type Dictionary<V> = Record<string, V | undefined>;
+
+/**
+ * A map from store keys to values. Text keys live as the properties of an
+ * object without a prototype, which an interpreter (Hermes) fills in about
+ * half the time a `Map` takes; integer keys, rare, sit in a `Map` so that 7
+ * and "7" stay two keys. Values are never `undefined`.
+ */
+export class KeyMap<V> {
+  private texts: Dictionary<V> = Object.create(null) as Dictionary<V>;
+  private readonly integers = new Map<number, V>();
+  private count = 0;
+
+  get size(): number {
+    return this.count;
+  }
+
+  get(key: StoreKey): V | undefined {
+    return typeof key === 'string' ? this.texts[key] : this.integers.get(key);
+  }
+
+  has(key: StoreKey): boolean {
+    return typeof key === 'string' ? this.texts[key] !== undefined : this.integers.has(key);
+  }
+
+  set(key: StoreKey, value: V): void {
+    if (typeof key === 'string') {
+      if (this.texts[key] === undefined) this.count++;
+      this.texts[key] = value;
+    } else {
+      if (!this.integers.has(key)) this.count++;
+      this.integers.set(key, value);
+    }
+  }
+
+  /** Whether the key was there. */
+  delete(key: StoreKey): boolean {
+    if (typeof key === 'string') {
+      if (this.texts[key] === undefined) return false;
+      delete this.texts[key];
+    } else if (!this.integers.delete(key)) {
+      return false;
+    }
+    this.count--;
+    return true;
+  }
+
+  clear(): void {
+    this.texts = Object.create(null) as Dictionary<V>;
+    this.integers.clear();
+    this.count = 0;
+  }
+
+  /** Every key, in no particular order. */
+  keys(): StoreKey[] {
+    const keys: StoreKey[] = Object.keys(this.texts);
+    this.integers.forEach((_, key) => {
+      keys.push(key);
+    });
+    return keys;
+  }
+
+  /** A copy as a plain `Map`. */
+  toMap(): Map<StoreKey, V> {
+    const copy = new Map<StoreKey, V>();
+    for (const key of this.keys()) copy.set(key, this.get(key) as V);
+    return copy;
+  }
+}
