@@ -11,6 +11,8 @@
  * push out the rest of the opening's data.
  */
 
+import { ON_INTERPRETER } from './engine';
+
 const POLYNOMIAL = 0xedb88320;
 const WIDE = 65536;
 
@@ -140,9 +142,6 @@ export function crc32ByWords(bytes: Uint8Array, start = 0, end = bytes.length, c
   for (; i < end; i++) c = T8[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
   return ~c >>> 0;
 }
-
-/** Hermes, the phones' engine, interprets: it has no JIT that would compile the loops. */
-const ON_INTERPRETER = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal !== 'undefined';
 
 /** CRC of `bytes[start, end)`, continuing from `crc` (0 for a fresh checksum). */
 export const crc32: (bytes: Uint8Array, start?: number, end?: number, crc?: number) => number = ON_INTERPRETER

@@ -4,7 +4,7 @@ import { BinaryReader } from './binary_reader';
 import { BinaryWriter } from './binary_writer';
 import type { CodecRegistry, RecordCodec } from './codec';
 import { DELETED, type FrameValue, readUint32, scanFrames, writeFrame } from './frame';
-import { KeyMap } from './key_map';
+import { newKeyMap } from './key_map';
 import { OrderedKeys } from './ordered_keys';
 import { copyFrames, type FrameLocation } from './frame_copy';
 import { readFully } from './read_fully';
@@ -73,7 +73,7 @@ type Successor = { kind: 'write'; change: PendingChange } | { kind: 'clear'; cle
  * the order they were issued, one append per operation.
  */
 export class RecordStore {
-  private readonly values = new KeyMap<unknown>();
+  private readonly values = newKeyMap<unknown>();
   /** Keys in store order, built on first ordered read and kept up to date after. */
   private sortedKeys: OrderedKeys | null = null;
   /**
@@ -290,7 +290,7 @@ export class RecordStore {
   private orderedKeys(): OrderedKeys {
     if (!this.sortedKeys) {
       this.sortedKeys = new OrderedKeys();
-      this.sortedKeys.reset(this.values.keys());
+      this.sortedKeys.reset(this.values.keyList());
     }
     return this.sortedKeys;
   }
@@ -298,7 +298,7 @@ export class RecordStore {
   /** Every key and value in no particular order (cheaper than the ordered reads). */
   entries(): IterableIterator<[StoreKey, unknown]> {
     // Listed first, then handed out: a generator costs far more per item on an interpreter.
-    const keys = this.values.keys();
+    const keys = this.values.keyList();
     const pairs = new Array<[StoreKey, unknown]>(keys.length);
     for (let i = 0; i < keys.length; i++) pairs[i] = [keys[i], this.made(keys[i], this.values.get(keys[i]))];
     return pairs.values();

@@ -1,4 +1,4 @@
-import { decodeUtf8, encodeUtf8, loneSurrogateIndex } from './utf8';
+import { asciiByArguments, asciiByLoop, decodeUtf8, encodeUtf8, loneSurrogateIndex } from './utf8';
 
 describe('utf8', () => {
   const ascii = (length: number) => Array.from({ length }, (_, i) => String.fromCharCode(32 + ((i * 7) % 95))).join('');
@@ -19,6 +19,19 @@ describe('utf8', () => {
       expect(decodeUtf8(bytes, 1, bytes.length)).toBe(text);
     },
   );
+
+  it.each([
+    ['a loop', asciiByLoop],
+    ['characters made sixteen at a time', asciiByArguments],
+  ])('takes ASCII by %s, and refuses anything else', (_, ascii) => {
+    for (let length = 0; length <= 40; length++) {
+      const text = 'abcdefghijklmnopqrstuvwxyz0123456789_-.:'.slice(0, length);
+      const bytes = encodeUtf8(`<${text}>`);
+      expect(ascii(bytes, 1, 1 + length)).toBe(text);
+    }
+    expect(ascii(encodeUtf8('x'.repeat(20) + 'é'), 0, 22)).toBeNull();
+    expect(ascii(encodeUtf8('é'), 0, 2)).toBeNull();
+  });
 
   it.each([
     ['x\uD800', 1],

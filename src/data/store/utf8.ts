@@ -1,3 +1,4 @@
+import { ON_INTERPRETER } from './engine';
 import { StoreError } from './store_errors';
 
 const encoder = new TextEncoder();
@@ -177,14 +178,37 @@ function charPerByte(b: Uint8Array, start: number, end: number): string {
   }
 }
 
+const codes: number[] = [];
+
+/** `b[start, end)` as one character per byte, or null at the first byte that is not ASCII. */
+export function asciiByLoop(b: Uint8Array, start: number, end: number): string | null {
+  codes.length = end - start;
+  for (let i = start; i < end; i++) {
+    const byte = b[i];
+    if (byte > 0x7f) return null;
+    codes[i - start] = byte;
+  }
+  return String.fromCharCode.apply(null, codes);
+}
+
+/** `b[start, end)` as one character per byte, or null when it is not plain ASCII. */
+export function asciiByArguments(b: Uint8Array, start: number, end: number): string | null {
+  const text = charPerByte(b, start, end);
+  return NOT_ASCII.test(text) ? null : text;
+}
+
 /**
- * Decodes UTF-8. Short texts (ids, keys, names) are first taken one character
- * per byte; one that turns out not to be plain ASCII is decoded again properly.
+ * Short ASCII texts (ids, keys, names) skip the decoder. A loop that checks
+ * and gathers the bytes suits a JIT; on an interpreter, characters made
+ * sixteen at a time and one regular-expression test cost less.
  */
+const shortAscii = ON_INTERPRETER ? asciiByArguments : asciiByLoop;
+
+/** Decodes UTF-8; a short text that is not plain ASCII goes to the decoder. */
 export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
   if (end - start <= MAX_SHORT_TEXT) {
-    const text = charPerByte(bytes, start, end);
-    if (!NOT_ASCII.test(text)) return text;
+    const text = shortAscii(bytes, start, end);
+    if (text !== null) return text;
   }
   return decoder.decode(bytes.subarray(start, end));
 }
