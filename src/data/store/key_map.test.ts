@@ -8,6 +8,7 @@ describe.each([
     const map = make();
     for (const key of [7, '7', '__proto__', 'constructor', '', '4294967296']) map.set(key, `v${String(key)}`);
     map.set('7', 'again');
+    map.replace(7, 'v7');
     expect(map.size).toBe(6);
     expect([map.get(7), map.get('7'), map.get('__proto__'), map.get('constructor'), map.get('')]).toEqual([
       'v7',

@@ -9,6 +9,8 @@ export interface KeyMap<V> {
   get(key: StoreKey): V | undefined;
   has(key: StoreKey): boolean;
   set(key: StoreKey, value: V): void;
+  /** Sets a key known to be present. */
+  replace(key: StoreKey, value: V): void;
   /** Whether the key was there. */
   delete(key: StoreKey): boolean;
   clear(): void;
@@ -26,6 +28,10 @@ export class PlainKeyMap<V> extends Map<StoreKey, V> implements KeyMap<V> {
       keys.push(key);
     });
     return keys;
+  }
+
+  replace(key: StoreKey, value: V): void {
+    this.set(key, value);
   }
 
   toMap(): Map<StoreKey, V> {
@@ -63,6 +69,11 @@ export class DictionaryKeyMap<V> implements KeyMap<V> {
       if (!this.integers.has(key)) this.count++;
       this.integers.set(key, value);
     }
+  }
+
+  replace(key: StoreKey, value: V): void {
+    if (typeof key === 'string') this.texts[key] = value;
+    else this.integers.set(key, value);
   }
 
   delete(key: StoreKey): boolean {

@@ -212,7 +212,7 @@ export class RecordStore {
   private made(key: StoreKey, value: unknown): unknown {
     if (typeof value !== 'number') return value instanceof StoredNumber ? value.value : value;
     const record = this.make(value);
-    this.values.set(key, record);
+    this.values.replace(key, record);
     return record;
   }
 

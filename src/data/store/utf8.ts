@@ -197,18 +197,24 @@ export function asciiByArguments(b: Uint8Array, start: number, end: number): str
   return NOT_ASCII.test(text) ? null : text;
 }
 
-/**
- * Short ASCII texts (ids, keys, names) skip the decoder. A loop that checks
- * and gathers the bytes suits a JIT; on an interpreter, characters made
- * sixteen at a time and one regular-expression test cost less.
- */
-const shortAscii = ON_INTERPRETER ? asciiByArguments : asciiByLoop;
+function decodeByLoop(bytes: Uint8Array, start: number, end: number): string {
+  const text = end - start <= MAX_SHORT_TEXT ? asciiByLoop(bytes, start, end) : null;
+  return text ?? decoder.decode(bytes.subarray(start, end));
+}
 
-/** Decodes UTF-8; a short text that is not plain ASCII goes to the decoder. */
-export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
+function decodeByArguments(bytes: Uint8Array, start: number, end: number): string {
   if (end - start <= MAX_SHORT_TEXT) {
-    const text = shortAscii(bytes, start, end);
-    if (text !== null) return text;
+    const text = charPerByte(bytes, start, end);
+    if (!NOT_ASCII.test(text)) return text;
   }
   return decoder.decode(bytes.subarray(start, end));
 }
+
+/**
+ * Decodes UTF-8; short ASCII texts (ids, keys, names) skip the decoder. A
+ * loop that checks and gathers the bytes suits a JIT; on an interpreter,
+ * characters made sixteen at a time and one regular-expression test cost less.
+ */
+export const decodeUtf8: (bytes: Uint8Array, start: number, end: number) => string = ON_INTERPRETER
+  ? decodeByArguments
+  : decodeByLoop;
