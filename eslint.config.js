@@ -34,6 +34,13 @@ const layerZones = [
     from: './test/**',
     message: 'Test helpers never ship in the app: only tests import them.',
   },
+  {
+    // The store implements the records' reader and writer; circles through type-only imports are
+    // caught by dependency-cruiser (.dependency-cruiser.cjs).
+    target: './src/data/models',
+    from: './src/data/store',
+    message: 'Records never import the store.',
+  },
 ];
 
 module.exports = defineConfig([

@@ -1,5 +1,6 @@
 // Runs every benchmark and prints its figures side by side: `npm run bench`.
 import { runBackupBench } from './backup_bench';
+import { runEngineBench } from './engine_bench';
 import { runHomeBench } from './home_bench';
 import { runScreenLoadsBench } from './screen_loads_bench';
 import { runStatsBench } from './stats_bench';
@@ -9,6 +10,7 @@ import { runWebStartupBench } from './web_startup_bench';
 
 async function main(): Promise<void> {
   await runStoreBench();
+  await runEngineBench();
   await runStatsBench();
   await runScreenLoadsBench();
   await runHomeBench();

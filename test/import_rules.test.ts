@@ -27,6 +27,7 @@ describe('the direction of imports', () => {
     ['the shared folder imports a screen', 'src/features/shared/probe.ts', "import '../home/presentation/home_dates';"],
     ['a widget imports a screen', 'src/core/widgets/probe.ts', "import '../../features/home/presentation/home_dates';"],
     ['the records import the root', 'src/data/models/probe.ts', "import '../../app/startup';"],
+    ['the records import the store', 'src/data/models/probe.ts', "import '../store/record_store';"],
     [
       'app code imports a test helper',
       'src/features/home/presentation/probe.ts',

@@ -30,7 +30,11 @@ class NativeRandomAccessFile implements RandomAccessFile {
     this.handle.writeBytes(bytes);
   }
 
-  /** expo-file-system cannot shorten an open file: keep the head, rewrite it, reopen. */
+  /**
+   * expo-file-system cannot shorten an open file: keep the head, rewrite it in
+   * place, reopen. A crash in the middle loses the file, so the store does not
+   * call this (`shortensInPlace` is false); it moves a new file into place.
+   */
   async truncate(length: number): Promise<void> {
     this.handle.offset = 0;
     const head = length > 0 ? this.handle.readBytes(length) : new Uint8Array(0);
@@ -39,12 +43,16 @@ class NativeRandomAccessFile implements RandomAccessFile {
     this.handle = this.file.open(FileMode.ReadWrite);
   }
 
+  /** expo-file-system offers no flush to the device: written bytes are with the operating system. */
+  async sync(): Promise<void> {}
+
   async close(): Promise<void> {
     this.handle.close();
   }
 }
 
 export const appFileSystem = {
+  shortensInPlace: false,
   async documentsDirectory() {
     return Paths.document.uri;
   },
@@ -64,10 +72,10 @@ export const appFileSystem = {
     if (file.exists) file.delete();
   },
   async rename(from, to) {
-    const target = new File(to);
-    if (target.exists) target.delete();
-    new File(from).move(target);
+    await new File(from).move(new File(to), { overwrite: true });
   },
+  /** Not offered by expo-file-system. */
+  async syncDirectory() {},
   async readFile(path) {
     return new File(path).bytes();
   },

@@ -66,6 +66,7 @@ class OpfsRandomAccessFile implements RandomAccessFile {
   read = (offset: number, length: number) => opfs.call<Uint8Array>('read', this.handle, offset, length);
   write = (offset: number, bytes: Uint8Array) => opfs.call<void>('write', this.handle, offset, bytes);
   truncate = (length: number) => opfs.call<void>('truncate', this.handle, length);
+  sync = () => opfs.call<void>('flush', this.handle);
   close = () => opfs.call<void>('close', this.handle);
 }
 
@@ -86,6 +87,7 @@ async function acquireWebLock(name: string): Promise<(() => void) | null> {
 }
 
 export const appFileSystem = {
+  shortensInPlace: true,
   async documentsDirectory() {
     return '';
   },
@@ -97,6 +99,8 @@ export const appFileSystem = {
   exists: (path) => opfs.call('exists', path),
   deleteFile: (path) => opfs.call('deleteFile', path),
   rename: (from, to) => opfs.call('rename', from, to),
+  // The origin private file system has no directory flush: a move is durable as the browser keeps it.
+  syncDirectory: async () => undefined,
   readFile: (path) => opfs.call('readFile', path),
   writeFile: (path, bytes) => opfs.call('writeFile', path, bytes),
   async openRandomAccess(path) {

@@ -7,7 +7,10 @@ export interface RandomAccessFile {
   read(offset: number, length: number): Promise<Uint8Array>;
   /** Writes at `offset`; resolves once the bytes are handed to the platform for good. */
   write(offset: number, bytes: Uint8Array): Promise<void>;
+  /** Shortens the file. Only where `FileSystem.shortensInPlace`; elsewhere it rewrites the file. */
   truncate(length: number): Promise<void>;
+  /** Resolves once the bytes written so far are on the storage device, as far as the platform can tell. */
+  sync(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -17,6 +20,12 @@ export interface FileLock {
 }
 
 export interface FileSystem {
+  /**
+   * Whether `truncate` shortens an open file where it lies. Where it cannot,
+   * shortening a file means writing the kept bytes to a new file and moving
+   * that into place.
+   */
+  readonly shortensInPlace: boolean;
   /** The application's private documents directory. */
   documentsDirectory(): Promise<string>;
   /** A directory for short-lived files (exports before sharing). */
@@ -28,6 +37,8 @@ export interface FileSystem {
   deleteFile(path: string): Promise<void>;
   /** Renames a file, replacing any file at `to`. */
   rename(from: string, to: string): Promise<void>;
+  /** Makes the directory's entries (a rename, a new file) durable where the platform allows; else does nothing. */
+  syncDirectory(path: string): Promise<void>;
   readFile(path: string): Promise<Uint8Array>;
   /** Creates or replaces a whole file. */
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
@@ -60,16 +71,21 @@ export function joinSlashPath(directory: string, name: string): string {
 export class ProcessLocks {
   private readonly held = new Set<string>();
 
-  acquire(path: string): FileLock {
-    if (this.held.has(path)) throw new FileLockedError(path);
-    this.held.add(path);
+  /** Takes the lock on `key` (the file's identity, its path unless told otherwise); refuses one held. */
+  acquire(path: string, key: string = path): FileLock {
+    if (this.held.has(key)) throw new FileLockedError(path);
+    this.held.add(key);
     let released = false;
     return {
       release: async () => {
         if (released) return;
         released = true;
-        this.held.delete(path);
+        this.held.delete(key);
       },
     };
+  }
+
+  holds(key: string): boolean {
+    return this.held.has(key);
   }
 }

@@ -32,6 +32,10 @@ class BlockingRandomAccessFile implements RandomAccessFile {
     fs.ftruncateSync(this.fd, length);
   }
 
+  async sync(): Promise<void> {
+    fs.fsyncSync(this.fd);
+  }
+
   async close(): Promise<void> {
     fs.closeSync(this.fd);
   }
@@ -44,6 +48,8 @@ class BlockingRandomAccessFile implements RandomAccessFile {
  * finishing in real time, however busy the machine is. Locks are `inner`'s.
  */
 export class BlockingFileSystem implements FileSystem {
+  readonly shortensInPlace = true;
+
   constructor(private readonly inner: FileSystem) {}
 
   documentsDirectory = () => this.inner.documentsDirectory();
@@ -65,6 +71,15 @@ export class BlockingFileSystem implements FileSystem {
 
   async rename(from: string, to: string): Promise<void> {
     fs.renameSync(from, to);
+  }
+
+  async syncDirectory(path: string): Promise<void> {
+    const fd = fs.openSync(path, 'r');
+    try {
+      fs.fsyncSync(fd);
+    } finally {
+      fs.closeSync(fd);
+    }
   }
 
   async readFile(path: string): Promise<Uint8Array> {

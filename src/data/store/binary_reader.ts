@@ -1,7 +1,8 @@
 import { markUtc } from '../models/date_time';
+import type { RecordReader } from '../models/record_codec';
 import type { CodecRegistry } from './codec';
 import { NOT_ENOUGH_BYTES, StoreError, unknownTypeIdMessage, UNSUPPORTED_KEY } from './store_errors';
-import { decodeUtf8, decodeUtf8Uncached } from './utf8';
+import { decodeUtf8 } from './utf8';
 import { RECORD_TYPE_OFFSET, type StoreKey, type StoreReferenceList, ValueType } from './value_types';
 
 // Read once: the decoder's switch runs for every value of every frame.
@@ -25,7 +26,7 @@ const {
 } = ValueType;
 
 /** Reads keys and values of the store format from a byte range. */
-export class BinaryReader {
+export class BinaryReader implements RecordReader {
   private readonly view: DataView;
 
   constructor(
@@ -75,6 +76,10 @@ export class BinaryReader {
     return this.view.getFloat64(offset, true);
   }
 
+  textAt(start: number, end: number): string {
+    return decodeUtf8(this.bytes, start, end);
+  }
+
   readText(byteLength: number): string {
     this.need(byteLength);
     const text = decodeUtf8(this.bytes, this.pos, this.pos + byteLength);
@@ -88,7 +93,7 @@ export class BinaryReader {
     if (kind !== 1) throw new StoreError(UNSUPPORTED_KEY);
     const byteLength = this.readByte();
     this.need(byteLength);
-    const text = decodeUtf8Uncached(this.bytes, this.pos, this.pos + byteLength);
+    const text = decodeUtf8(this.bytes, this.pos, this.pos + byteLength);
     this.pos += byteLength;
     return text;
   }

@@ -1,9 +1,12 @@
 import { isUtc } from '../models/date_time';
+import type { RecordWriter } from '../models/record_codec';
+import { isStoredInteger } from '../models/stored_values';
 import type { CodecRegistry } from './codec';
 import { StoreError, unknownWriteTypeMessage } from './store_errors';
 import { encodeUtf8 } from './utf8';
 import {
   MAX_INTEGER_KEY,
+  MAX_SHORT_BYTES,
   MAX_TEXT_KEY_BYTES,
   RECORD_TYPE_OFFSET,
   type StoreKey,
@@ -11,8 +14,22 @@ import {
   ValueType,
 } from './value_types';
 
-/** Appends keys and values of the store format to a growing buffer. */
-export class BinaryWriter {
+function refuse(message: string): never {
+  throw new StoreError(message);
+}
+
+function shown(value: unknown): string {
+  if (typeof value === 'string') return JSON.stringify(value);
+  if (typeof value === 'object' && value !== null) return (value as object).constructor?.name ?? 'an object';
+  return String(value);
+}
+
+/**
+ * Appends keys and values of the store format to a growing buffer. It refuses,
+ * with a `StoreError`, every value the reader would refuse or read back
+ * changed, so what is kept in memory is what a reopened store holds.
+ */
+export class BinaryWriter implements RecordWriter {
   private buffer: Uint8Array;
   private view: DataView;
   length = 0;
@@ -100,32 +117,42 @@ export class BinaryWriter {
   }
 
   writeIntegerValue(value: number): void {
+    if (typeof value !== 'number' || !isStoredInteger(value)) {
+      refuse(`Cannot write ${shown(value)} as an integer: only whole numbers are stored as integers.`);
+    }
     this.writeByte(ValueType.integer);
     this.writeDouble(value);
   }
 
   writeRealValue(value: number): void {
+    if (typeof value !== 'number') refuse(`Cannot write ${shown(value)} as a real.`);
     this.writeByte(ValueType.real);
     this.writeDouble(value);
   }
 
   writeBooleanValue(value: boolean): void {
+    if (typeof value !== 'boolean') refuse(`Cannot write ${shown(value)} as a boolean.`);
     this.writeByte(ValueType.boolean);
     this.writeByte(value ? 1 : 0);
   }
 
   writeTextValue(value: string): void {
+    if (typeof value !== 'string') refuse(`Cannot write ${shown(value)} as a text.`);
     this.writeByte(ValueType.text);
     this.writeText(value);
   }
 
   writeBooleanListValue(values: readonly boolean[]): void {
+    if (!Array.isArray(values) || !values.every((value) => typeof value === 'boolean')) {
+      refuse(`Cannot write ${shown(values)} as a list of booleans.`);
+    }
     this.writeByte(ValueType.booleanList);
     this.writeUint32(values.length);
     for (const value of values) this.writeByte(value ? 1 : 0);
   }
 
   writeDateTimeValue(value: Date): void {
+    if (!(value instanceof Date)) refuse(`Cannot write ${shown(value)} as a date-time.`);
     this.writeByte(ValueType.dateTime);
     this.writeDouble(value.getTime());
     this.writeByte(isUtc(value) ? 1 : 0);
@@ -133,7 +160,8 @@ export class BinaryWriter {
 
   /** Writes any supported value, choosing its type byte from the value itself. */
   writeValue(value: unknown): void {
-    if (value === null || value === undefined) return this.writeNull();
+    if (value === null) return this.writeNull();
+    if (value === undefined) refuse('Cannot write undefined: it would read back as null. Store null instead.');
     switch (typeof value) {
       case 'number':
         return Number.isInteger(value) ? this.writeIntegerValue(value) : this.writeRealValue(value);
@@ -143,6 +171,9 @@ export class BinaryWriter {
         return this.writeTextValue(value);
       case 'bigint': {
         const digits = encodeUtf8(value.toString());
+        if (digits.length > MAX_SHORT_BYTES) {
+          refuse(`Cannot write a big integer of ${digits.length} characters: at most ${MAX_SHORT_BYTES} fit.`);
+        }
         this.writeByte(ValueType.bigInteger);
         this.writeByte(digits.length);
         return this.writeBytes(digits);
@@ -166,6 +197,11 @@ export class BinaryWriter {
     }
     if (isReferenceList(value)) {
       const name = encodeUtf8(value.storeName);
+      if (name.length > MAX_SHORT_BYTES) {
+        refuse(
+          `Cannot write references to a store whose name is ${name.length} bytes long: at most ${MAX_SHORT_BYTES} fit.`,
+        );
+      }
       this.writeByte(ValueType.referenceList);
       this.writeUint32(value.keys.length);
       this.writeByte(name.length);
@@ -179,7 +215,12 @@ export class BinaryWriter {
       throw new StoreError(unknownWriteTypeMessage(name));
     }
     this.writeByte(RECORD_TYPE_OFFSET + codec.typeId);
-    codec.write(this, value);
+    try {
+      codec.write(this, value);
+    } catch (error) {
+      if (error instanceof StoreError) throw new StoreError(`Cannot write ${codec.typeName}: ${error.message}`);
+      throw error;
+    }
   }
 
   private writeList(items: unknown[]): void {

@@ -1,20 +1,6 @@
-import type { BinaryReader } from './binary_reader';
-import type { BinaryWriter } from './binary_writer';
+import type { RecordCodec } from '../models/record_codec';
 
-/** Reads and writes one record type as a stored value (type byte 32 + `typeId`). */
-export interface RecordCodec<T> {
-  readonly typeId: number;
-  readonly typeName: string;
-  /** Whether a value handed to the store is a record of this codec. */
-  handles(value: unknown): value is T;
-  read(reader: BinaryReader): T;
-  /**
-   * Checks a stored record as `read` would, failing with the same errors,
-   * without making it; a store may then make the record on first use.
-   */
-  validate?(reader: BinaryReader): void;
-  write(writer: BinaryWriter, value: T): void;
-}
+export type { RecordCodec } from '../models/record_codec';
 
 /** The codecs registered with a store home, by type id. */
 export class CodecRegistry {

@@ -1,8 +1,12 @@
 import * as zlib from 'node:zlib';
 
-import { crc32 } from './crc32';
+import { crc32 as crc32OfEngine, crc32BySlices, crc32ByWords } from './crc32';
 
-describe('crc32', () => {
+describe.each([
+  ['the form chosen for this engine', crc32OfEngine],
+  ['eight tables of 256', crc32BySlices],
+  ['16 bits per look-up over words', crc32ByWords],
+])('crc32, %s', (_, crc32) => {
   const random = (length: number, seed: number) => {
     const bytes = new Uint8Array(length);
     let state = seed;
@@ -21,5 +25,22 @@ describe('crc32', () => {
   it('gives the catalogue check value and works on a sub-range', () => {
     const text = new TextEncoder().encode('xx123456789yy');
     expect(crc32(text, 2, 11)).toBe(0xcbf43926);
+  });
+
+  it.each([
+    [0, 1, 16],
+    [1, 0, 17],
+    [2, 3, 40],
+    [3, 5, 1001],
+    [1, 7, 23],
+  ])('matches zlib on a view at byte %i of its buffer, over %i + %i bytes', (viewStart, start, length) => {
+    const buffer = random(viewStart + start + length + 5, length);
+    const view = buffer.subarray(viewStart);
+    expect(crc32(view, start, start + length)).toBe(zlib.crc32(view.subarray(start, start + length)));
+  });
+
+  it('continues a checksum across ranges', () => {
+    const bytes = random(300, 9);
+    expect(crc32(bytes, 37, 300, crc32(bytes, 0, 37))).toBe(zlib.crc32(bytes));
   });
 });

@@ -1,4 +1,5 @@
 import type { RandomAccessFile } from '../../platform/file_system';
+import { readFully } from './read_fully';
 import { COMPACTION_EOF, StoreError } from './store_errors';
 
 export const COMPACTION_BUFFER_SIZE = 64000;
@@ -27,7 +28,7 @@ export async function copyFrames(
     let copied = 0;
     while (copied < frame.length) {
       const chunk = Math.min(frame.length - copied, COMPACTION_BUFFER_SIZE - buffered);
-      const bytes = await source.read(frame.offset + copied, chunk);
+      const bytes = await readFully(source, frame.offset + copied, chunk);
       if (bytes.length < chunk) throw new StoreError(COMPACTION_EOF);
       buffer.set(bytes, buffered);
       buffered += chunk;

@@ -20,10 +20,11 @@ export class OrderedKeys {
   private texts: string[] = [];
 
   /** Replaces the content with unsorted keys, sorting once. */
-  reset(keys: Iterable<StoreKey>): void {
+  reset(keys: readonly StoreKey[]): void {
     const integers: number[] = [];
     const texts: string[] = [];
-    for (const key of keys) {
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i];
       if (typeof key === 'number') integers.push(key);
       else texts.push(key);
     }
@@ -63,6 +64,11 @@ export class OrderedKeys {
   *[Symbol.iterator](): IterableIterator<StoreKey> {
     yield* this.integers;
     yield* this.texts;
+  }
+
+  /** The keys in order as a new array (cheaper than iterating on an interpreter). */
+  toArray(): StoreKey[] {
+    return this.integers.length === 0 ? this.texts.slice() : (this.integers as StoreKey[]).concat(this.texts);
   }
 
   /** Compares two keys in store order. */

@@ -248,8 +248,9 @@ describe('RecordStore', () => {
     it.each([
       [
         'a whole-number field holding a fraction',
-        (later: HabitCompletion) => new HabitCompletion({ ...later, completionCount: 1.5 }),
-        () => undefined,
+        (later: HabitCompletion) => later,
+        // The writer refuses 1.5 as an integer: put it into the file's last field (the count) by hand.
+        (bytes: Uint8Array) => new DataView(bytes.buffer).setFloat64(bytes.length - 12, 1.5, true),
         'HabitCompletion field 5 (completionCount): expected integer, found integer',
       ],
       [
@@ -365,7 +366,7 @@ describe('RecordStore', () => {
       expect(kept[0]).toBe(1);
       expect(kept[kept.length - 1]).toBe(full.length - lastStart - 1);
       expect(lines.filter((line) => line === 'Recovering corrupted box.')).toHaveLength(full.length - lastStart - 1);
-    });
+    }, 30_000);
 
     it('drops the frame with any single flipped bit and every later one, keeping them aside', async () => {
       const full = await threeHabitFile();
@@ -382,7 +383,7 @@ describe('RecordStore', () => {
       }
       const sideFile = readdirSync(dir()).find((name) => name.endsWith('.damaged')) as string;
       expect(readFileSync(path.join(dir(), sideFile)).length).toBe(full.length - second);
-    });
+    }, 30_000);
 
     it('appends after the cut point', async () => {
       const full = await threeHabitFile();

@@ -2,10 +2,12 @@ import { debugLog } from '../../core/utils/debug_log';
 import type { FileLock, FileSystem, RandomAccessFile } from '../../platform/file_system';
 import { BinaryReader } from './binary_reader';
 import { BinaryWriter } from './binary_writer';
-import type { CodecRegistry } from './codec';
+import type { CodecRegistry, RecordCodec } from './codec';
 import { DELETED, type FrameValue, readUint32, scanFrames, writeFrame } from './frame';
+import { newKeyMap } from './key_map';
 import { OrderedKeys } from './ordered_keys';
 import { copyFrames, type FrameLocation } from './frame_copy';
+import { readFully } from './read_fully';
 import { StoreError } from './store_errors';
 import { RECORD_TYPE_OFFSET, type StoreKey } from './value_types';
 
@@ -13,6 +15,8 @@ export interface StoreFilePaths {
   log: string;
   lock: string;
   compaction: string;
+  /** The directory holding them, flushed after a rename where the platform allows. */
+  directory?: string;
 }
 
 /**
@@ -45,13 +49,31 @@ interface PendingChange {
   previous: FrameValue;
 }
 
+/** A save or deletion applied to memory whose append has not finished. */
+interface PendingWrite {
+  kind: 'write';
+  changes: PendingChange[];
+}
+
+/** A clear applied to memory whose file has not been emptied yet: what memory held, as held. */
+interface PendingClear {
+  kind: 'clear';
+  held: Map<StoreKey, unknown>;
+  deadEntries: number;
+}
+
+type PendingOperation = PendingWrite | PendingClear;
+
+/** The first later operation that changes `key`: a clear changes every key. */
+type Successor = { kind: 'write'; change: PendingChange } | { kind: 'clear'; clear: PendingClear } | null;
+
 /**
  * One named record store: an append-only log of frames, every live record
  * held decoded in memory. Writes change memory at once and reach the file in
  * the order they were issued, one append per operation.
  */
 export class RecordStore {
-  private readonly values = new Map<StoreKey, unknown>();
+  private readonly values = newKeyMap<unknown>();
   /** Keys in store order, built on first ordered read and kept up to date after. */
   private sortedKeys: OrderedKeys | null = null;
   /**
@@ -68,21 +90,29 @@ export class RecordStore {
   private deadEntries = 0;
   /** The log as read at opening, kept while records made from it on first use may remain. */
   private openedBytes: Uint8Array | null = null;
-  /** Writes applied to memory whose append has not finished, oldest first. */
-  private readonly pending: PendingChange[][] = [];
+  /** Reads records from `openedBytes` when they are first used. */
+  private maker: BinaryReader | null = null;
+  /** Operations applied to memory whose file work has not finished, oldest first. */
+  private readonly pending: PendingOperation[] = [];
   private appendPosition = 0;
   private queue: Promise<unknown> = Promise.resolve();
   private compactionQueued = false;
   private closed = false;
+  /** The open log; null after a failed reopen, until a later write opens it again. */
+  private log: RandomAccessFile | null;
+  /** Set when it is not known which file holds the store: no write is taken from then on. */
+  private unknownFile: StoreError | null = null;
 
   private constructor(
     readonly name: string,
     private readonly fs: FileSystem,
     private readonly paths: StoreFilePaths,
     private readonly registry: CodecRegistry,
-    private log: RandomAccessFile,
+    log: RandomAccessFile,
     private readonly lock: FileLock,
-  ) {}
+  ) {
+    this.log = log;
+  }
 
   /** Opens a store: restores an interrupted compaction, reads every frame, cuts a damaged tail. */
   static async open(
@@ -94,6 +124,7 @@ export class RecordStore {
     // The lock comes first, so a second window never touches files the first one is using.
     const lock = await fs.lockExclusive(paths.lock);
     let log: RandomAccessFile | undefined;
+    let store: RecordStore | undefined;
     try {
       if (await fs.exists(paths.log)) {
         if (await fs.exists(paths.compaction)) await fs.deleteFile(paths.compaction);
@@ -102,30 +133,47 @@ export class RecordStore {
         await fs.rename(paths.compaction, paths.log);
       }
       log = await fs.openRandomAccess(paths.log);
-      const store = new RecordStore(name, fs, paths, registry, log, lock);
+      store = new RecordStore(name, fs, paths, registry, log, lock);
       await store.load();
       return store;
     } catch (error) {
-      await log?.close().catch(() => undefined);
+      // Cutting a damaged tail may have put another log file in place.
+      await (store ? store.log : log)?.close().catch(() => undefined);
       await lock.release().catch(() => undefined);
       throw error;
     }
   }
 
   private async load(): Promise<void> {
-    const length = await this.log.length();
-    const bytes = await this.log.read(0, length);
+    const log = this.log as RandomAccessFile;
+    const length = await log.length();
+    const bytes = await readFully(log, 0, length);
+    if (bytes.length < length) {
+      // Cutting on the strength of a short read would throw records away for good.
+      throw new StoreError(
+        `Could not read box ${this.name}: only ${bytes.length} of its ${length} bytes could be read. The file was left as it is.`,
+      );
+    }
     const reader = new BinaryReader(bytes, 0, bytes.length, this.registry);
     this.openedBytes = bytes;
     const values = this.values;
+    let lastType = -1;
+    let codec: RecordCodec<unknown> | undefined;
+    // Every value frame adds a key or replaces one, every deletion removes one or nothing: the dead
+    // entries (replacements and removals) are the value frames less the keys left at the end.
+    let valueFrames = 0;
     const scan = scanFrames(bytes, reader, (key, offset, frameLength, bodyEnd) => {
       if (reader.pos === bodyEnd) {
-        if (values.delete(key)) this.deadEntries++;
+        values.delete(key);
         return;
       }
+      valueFrames++;
       // Records are checked now (a bad one fails the opening) and made on first use.
       const type = bytes[reader.pos];
-      const codec = type >= RECORD_TYPE_OFFSET ? this.registry.forTypeId(type - RECORD_TYPE_OFFSET) : undefined;
+      if (type !== lastType) {
+        lastType = type;
+        codec = type >= RECORD_TYPE_OFFSET ? this.registry.forTypeId(type - RECORD_TYPE_OFFSET) : undefined;
+      }
       let value: unknown = offset;
       if (codec?.validate) {
         reader.pos++;
@@ -133,31 +181,39 @@ export class RecordStore {
       } else {
         value = stored(reader.readValue());
       }
-      const sizeBefore = values.size;
       values.set(key, value);
-      if (values.size === sizeBefore) this.deadEntries++;
     });
+    this.deadEntries = valueFrames - values.size;
     this.appendPosition = scan.validLength;
     this.openedFramesEnd = scan.validLength;
     if (scan.damaged) {
       debugLog('Recovering corrupted box.');
       await this.keepDamagedTail(bytes.subarray(scan.validLength));
-      await this.log.truncate(scan.validLength);
+      await this.shortenLog(scan.validLength);
     }
   }
 
-  /** The value itself: an unmade record is made from the bytes read at opening, once, and kept. */
+  /** The value a stored form stands for; an unmade record is made from the bytes read at opening. */
+  private make(value: unknown): unknown {
+    if (typeof value !== 'number') return value instanceof StoredNumber ? value.value : value;
+    const bytes = this.openedBytes as Uint8Array;
+    this.maker ??= new BinaryReader(bytes, 0, bytes.length, this.registry);
+    const reader = this.maker;
+    // The key was read at opening: step over it (a text key, kind 1, has a length byte; an integer key 4 bytes).
+    const valueAt = bytes[value + 4] === 1 ? value + 6 + bytes[value + 5] : value + 9;
+    reader.end = value + readUint32(bytes, value) - 4;
+    // Only records are left unmade, and their codec was found at opening.
+    const codec = this.registry.forTypeId(bytes[valueAt] - RECORD_TYPE_OFFSET) as RecordCodec<unknown>;
+    reader.pos = valueAt + 1;
+    return codec.read(reader);
+  }
+
+  /** The value itself: an unmade record is made once, and kept. */
   private made(key: StoreKey, value: unknown): unknown {
-    if (typeof value === 'number') {
-      const bytes = this.openedBytes as Uint8Array;
-      const bodyEnd = value + readUint32(bytes, value) - 4;
-      const reader = new BinaryReader(bytes, value + 4, bodyEnd, this.registry);
-      reader.readKey();
-      const record = reader.readValue();
-      this.values.set(key, record);
-      return record;
-    }
-    return value instanceof StoredNumber ? value.value : value;
+    if (typeof value !== 'number') return value instanceof StoredNumber ? value.value : value;
+    const record = this.make(value);
+    this.values.replace(key, record);
+    return record;
   }
 
   private recordOnDisk(key: StoreKey, offset: number, length: number): void {
@@ -234,25 +290,34 @@ export class RecordStore {
   private orderedKeys(): OrderedKeys {
     if (!this.sortedKeys) {
       this.sortedKeys = new OrderedKeys();
-      this.sortedKeys.reset(this.values.keys());
+      this.sortedKeys.reset(this.values.keyList());
     }
     return this.sortedKeys;
   }
 
   /** Every key and value in no particular order (cheaper than the ordered reads). */
-  *entries(): IterableIterator<[StoreKey, unknown]> {
-    for (const [key, value] of this.values) yield [key, this.made(key, value)];
+  entries(): IterableIterator<[StoreKey, unknown]> {
+    // Listed first, then handed out: a generator costs far more per item on an interpreter.
+    const keys = this.values.keyList();
+    const pairs = new Array<[StoreKey, unknown]>(keys.length);
+    for (let i = 0; i < keys.length; i++) pairs[i] = [keys[i], this.made(keys[i], this.values.get(keys[i]))];
+    return pairs.values();
   }
 
   /** Every key, in store order. */
   keysInOrder(): StoreKey[] {
-    return [...this.orderedKeys()];
+    return this.orderedKeys().toArray();
   }
 
   /** Every value, in key order. */
   valuesInOrder<T = unknown>(): T[] {
-    const result: T[] = [];
-    for (const key of this.orderedKeys()) result.push(this.made(key, this.values.get(key)) as T);
+    const keys = this.orderedKeys().toArray();
+    const values = this.values;
+    const result = new Array<T>(keys.length);
+    for (let i = 0; i < keys.length; i++) {
+      const value = values.get(keys[i]);
+      result[i] = (typeof value === 'number' || value instanceof StoredNumber ? this.made(keys[i], value) : value) as T;
+    }
     return result;
   }
 
@@ -292,20 +357,27 @@ export class RecordStore {
       return Promise.reject(error);
     }
     const buffer = writer.bytes().slice();
-    const changes = [...unique].map(([key, value]) => this.apply(key, value));
-    this.pending.push(changes);
+    const operation: PendingWrite = {
+      kind: 'write',
+      changes: [...unique].map(([key, value]) => this.apply(key, value)),
+    };
+    const { changes } = operation;
+    this.pending.push(operation);
 
     return this.enqueue(async () => {
       const start = this.appendPosition;
+      let log: RandomAccessFile | null = null;
       try {
-        await this.log.write(start, buffer);
+        log = await this.writableLog();
+        await log.write(start, buffer);
       } catch (error) {
-        this.rollBack(changes);
-        this.pending.splice(this.pending.indexOf(changes), 1);
-        await this.log.truncate(start).catch(() => undefined);
+        this.rollBack(operation);
+        this.settle(operation);
+        // A torn append leaves part of its frames behind: cut them off again.
+        if (log) await this.shortenLog(start).catch(() => undefined);
         throw error;
       }
-      this.pending.splice(this.pending.indexOf(changes), 1);
+      this.settle(operation);
       changes.forEach((change, index) => {
         const frameStart = start + (index === 0 ? 0 : frameEnds[index - 1]);
         this.recordOnDisk(
@@ -335,19 +407,39 @@ export class RecordStore {
     return { key, value, previous };
   }
 
+  private settle(operation: PendingOperation): void {
+    this.pending.splice(this.pending.indexOf(operation), 1);
+  }
+
+  private successor(after: PendingOperation, key: StoreKey): Successor {
+    for (let i = this.pending.indexOf(after) + 1; i < this.pending.length; i++) {
+      const operation = this.pending[i];
+      if (operation.kind === 'clear') return { kind: 'clear', clear: operation };
+      const change = operation.changes.find((candidate) => candidate.key === key);
+      if (change) return { kind: 'write', change };
+    }
+    return null;
+  }
+
   /**
-   * Undoes a failed write. A key that a later, still pending write also
-   * changes keeps that write's value, which now stands on what the failed
-   * write had replaced.
+   * Undoes a failed write. A key that a later, still pending operation also
+   * changes keeps that operation's value, which now stands on what the failed
+   * write had replaced (for a later clear: what the clear would give back if
+   * it failed too).
    */
-  private rollBack(failed: PendingChange[]): void {
-    const later = this.pending.slice(this.pending.indexOf(failed) + 1);
-    for (const change of [...failed].reverse()) {
-      const successor = later.flat().find((candidate) => candidate.key === change.key);
-      if (successor) {
-        successor.previous = change.previous;
+  private rollBack(failed: PendingWrite): void {
+    for (const change of [...failed.changes].reverse()) {
+      const successor = this.successor(failed, change.key);
+      if (successor?.kind === 'write') {
+        successor.change.previous = change.previous;
         continue;
       }
+      if (successor?.kind === 'clear') {
+        if (change.previous === DELETED) successor.clear.held.delete(change.key);
+        else successor.clear.held.set(change.key, stored(change.previous));
+        continue;
+      }
+      if (change.previous === DELETED && change.value === DELETED) continue;
       if (change.previous !== DELETED) this.deadEntries--;
       if (change.previous === DELETED) {
         this.values.delete(change.key);
@@ -367,30 +459,144 @@ export class RecordStore {
   /** Empties the store: memory at once, the file in turn. */
   clear(): Promise<void> {
     if (this.closed) return Promise.reject(new StoreError(`Box ${this.name} has already been closed.`));
-    const previousValues = new Map(this.values);
-    const previousDead = this.deadEntries;
+    const operation: PendingClear = { kind: 'clear', held: this.values.toMap(), deadEntries: this.deadEntries };
+    this.pending.push(operation);
     this.values.clear();
     this.sortedKeys = null;
     this.deadEntries = 0;
     for (const listener of this.listeners) listener.onClear();
     return this.enqueue(async () => {
       try {
-        await this.log.truncate(0);
+        await this.shortenLog(0);
       } catch (error) {
-        if (this.values.size === 0) {
-          for (const [key, value] of previousValues) this.values.set(key, value);
-          this.sortedKeys = null;
-          this.deadEntries = previousDead;
-          for (const listener of this.listeners) listener.onClear();
-        }
+        this.rollBackClear(operation);
+        this.settle(operation);
         throw error;
       }
+      this.settle(operation);
       this.openedFramesEnd = 0;
       this.diskKeys = [];
       this.diskOffsets = [];
       this.diskLengths = [];
       this.appendPosition = 0;
     });
+  }
+
+  /**
+   * Undoes a failed clear: the file still holds what memory held before it.
+   * A key that a later, still pending operation changes keeps that value,
+   * which now stands on the one the clear had dropped.
+   */
+  private rollBackClear(failed: PendingClear): void {
+    let restored = false;
+    for (const [key, value] of failed.held) {
+      const successor = this.successor(failed, key);
+      if (successor?.kind === 'write') {
+        successor.change.previous = this.make(value);
+        this.deadEntries++;
+      } else if (successor?.kind === 'clear') {
+        successor.clear.held.set(key, value);
+      } else {
+        this.values.set(key, value);
+        this.sortedKeys?.insert(key);
+        restored = true;
+      }
+    }
+    this.deadEntries += failed.deadEntries;
+    if (restored) for (const listener of this.listeners) listener.onClear();
+  }
+
+  /** The open log, opened again after a failed reopen; fails while it is not known which file holds the store. */
+  private async writableLog(): Promise<RandomAccessFile> {
+    if (this.log) return this.log;
+    if (this.unknownFile) throw this.unknownFile;
+    try {
+      this.log = await this.fs.openRandomAccess(this.paths.log);
+    } catch (error) {
+      throw new StoreError(`Could not reopen box ${this.name}: ${(error as Error).message}`);
+    }
+    return this.log;
+  }
+
+  /** Cuts the log to `length` bytes: in place where the platform can, else by moving a shorter copy into place. */
+  private async shortenLog(length: number): Promise<void> {
+    const log = await this.writableLog();
+    if (this.fs.shortensInPlace) {
+      await log.truncate(length);
+      return;
+    }
+    await this.replaceLog(async (target) => (await copyFrames(log, target, [{ offset: 0, length }])).written);
+  }
+
+  /**
+   * Puts a new log in place of the old one, so that a crash at any point
+   * leaves one whole file to open: `fill` writes it as the compaction file,
+   * which is flushed, closed and renamed over the log (opening restores a
+   * compaction file found without a log); then the directory is flushed and
+   * the log reopened. A rename that fails is checked: whichever file is found
+   * in place is the one used. A failed reopen is retried by the next write.
+   * Fails, with the old log still in place, unless the new one is.
+   */
+  private async replaceLog(fill: (target: RandomAccessFile) => Promise<number>): Promise<void> {
+    const log = await this.writableLog();
+    const oldLength = await log.length();
+    await this.fs.writeFile(this.paths.compaction, new Uint8Array(0));
+    const target = await this.fs.openRandomAccess(this.paths.compaction);
+    let newLength: number;
+    try {
+      newLength = await fill(target);
+      await target.sync();
+      await target.close();
+    } catch (error) {
+      await target.close().catch(() => undefined);
+      await this.fs.deleteFile(this.paths.compaction).catch(() => undefined);
+      throw error;
+    }
+    this.log = null;
+    await log.close().catch(() => undefined);
+    try {
+      await this.fs.rename(this.paths.compaction, this.paths.log);
+    } catch (error) {
+      if ((await this.findLogInPlace(newLength, oldLength, error as Error)) === 'old') throw error;
+    }
+    if (this.paths.directory !== undefined) {
+      await this.fs.syncDirectory(this.paths.directory).catch((error: Error) => {
+        debugLog(`${this.name}: Could not flush the directory: ${error.message}`);
+      });
+    }
+    if (!this.log) {
+      this.log = await this.fs.openRandomAccess(this.paths.log).catch((error: Error) => {
+        debugLog(`${this.name}: Could not reopen box: ${error.message}`);
+        return null;
+      });
+    }
+  }
+
+  /**
+   * After a rename that reported an error: which log is in place, told by its
+   * length (the new one is never longer; of equal length, they are the same
+   * bytes). Leaves it open. When neither can be told, no write is taken until
+   * the store is opened again.
+   */
+  private async findLogInPlace(newLength: number, oldLength: number, cause: Error): Promise<'old' | 'new'> {
+    try {
+      if (!(await this.fs.exists(this.paths.log))) await this.fs.rename(this.paths.compaction, this.paths.log);
+      const log = await this.fs.openRandomAccess(this.paths.log);
+      const length = await log.length();
+      if (length === newLength || length === oldLength) {
+        this.log = log;
+        await this.fs.deleteFile(this.paths.compaction).catch(() => undefined);
+        return length === newLength ? 'new' : 'old';
+      }
+      await log.close().catch(() => undefined);
+      throw new Error(`the log holds ${length} bytes, expected ${oldLength} or ${newLength}`);
+    } catch (error) {
+      this.unknownFile = new StoreError(
+        `Box ${this.name} takes no more writes until it is opened again: after a failed rename (${cause.message}) ` +
+          `it is not known which of its files is in place (${(error as Error).message}).`,
+      );
+      throw this.unknownFile;
+    }
   }
 
   /** Resolves once every write issued so far, and any compaction they started, has finished. */
@@ -430,27 +636,16 @@ export class RecordStore {
   /** Rewrites the log with only the live frames, copied byte for byte in their file order. */
   private async compact(): Promise<void> {
     const frames = [...this.liveFramesOnDisk()].sort((a, b) => a[1].offset - b[1].offset);
-    await this.fs.writeFile(this.paths.compaction, new Uint8Array(0));
-    const target = await this.fs.openRandomAccess(this.paths.compaction);
-    let copy: { offsets: number[]; written: number };
-    try {
+    const log = await this.writableLog();
+    let copy = { offsets: [] as number[], written: 0 };
+    await this.replaceLog(async (target) => {
       copy = await copyFrames(
-        this.log,
+        log,
         target,
         frames.map(([, frame]) => frame),
       );
-    } catch (error) {
-      await target.close().catch(() => undefined);
-      await this.fs.deleteFile(this.paths.compaction).catch(() => undefined);
-      throw error;
-    }
-    await target.close();
-    await this.log.close();
-    try {
-      await this.fs.rename(this.paths.compaction, this.paths.log);
-    } finally {
-      this.log = await this.fs.openRandomAccess(this.paths.log);
-    }
+      return copy.written;
+    });
     this.diskKeys = frames.map(([key]) => key);
     this.diskOffsets = copy.offsets;
     this.diskLengths = frames.map(([, frame]) => frame.length);
@@ -463,7 +658,7 @@ export class RecordStore {
     if (this.closed) return;
     await this.flushed();
     this.closed = true;
-    await this.log.close();
+    await this.log?.close();
     await this.lock.release();
   }
 }

@@ -28,6 +28,7 @@ export class RecordStoreHome {
     if (this.directory === null) throw new Error('RecordStoreHome.init must be called before opening a store');
     const base = this.fs.joinPath(this.directory, name.toLowerCase());
     return {
+      directory: this.directory,
       log: base + STORE_FILE_EXTENSIONS.log,
       lock: base + STORE_FILE_EXTENSIONS.lock,
       compaction: base + STORE_FILE_EXTENSIONS.compaction,

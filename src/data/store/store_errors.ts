@@ -6,13 +6,7 @@ export class StoreError extends Error {
   }
 }
 
-/** A record whose field is missing or holds a value of another type. */
-export class StoreTypeError extends TypeError {
-  constructor(message: string) {
-    super(message);
-    this.name = 'StoreTypeError';
-  }
-}
+export { StoreTypeError } from '../models/stored_values';
 
 export const NOT_ENOUGH_BYTES = 'Not enough bytes available.';
 export const UNSUPPORTED_KEY = 'Unsupported key type. Frame might be corrupted.';

@@ -1,24 +1,4 @@
-/** Type bytes of stored values. A record of codec type id N uses byte 32 + N. */
-export const ValueType = {
-  nullValue: 0,
-  integer: 1,
-  real: 2,
-  boolean: 3,
-  text: 4,
-  byteList: 5,
-  integerList: 6,
-  realList: 7,
-  booleanList: 8,
-  textList: 9,
-  list: 10,
-  map: 11,
-  referenceList: 12,
-  dateTimeLocal: 16,
-  bigInteger: 17,
-  dateTime: 18,
-} as const;
-
-export const RECORD_TYPE_OFFSET = 32;
+export { RECORD_TYPE_OFFSET, ValueType } from '../models/stored_values';
 
 /** A list of references to records of another store, kept as read. */
 export interface StoreReferenceList {
@@ -28,5 +8,7 @@ export interface StoreReferenceList {
 
 export type StoreKey = string | number;
 
-export const MAX_TEXT_KEY_BYTES = 255;
+/** Longest text behind a one-byte length: a text key, a big integer's digits, a referenced store's name. */
+export const MAX_SHORT_BYTES = 255;
+export const MAX_TEXT_KEY_BYTES = MAX_SHORT_BYTES;
 export const MAX_INTEGER_KEY = 0xffffffff;

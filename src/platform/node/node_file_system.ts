@@ -3,18 +3,8 @@ import { promises as fs } from 'node:fs';
 import * as os from 'node:os';
 import * as nodePath from 'node:path';
 
-import { type FileLock, FileLockedError, type FileSystem, ProcessLocks, type RandomAccessFile } from '../file_system';
-
-const processLocks = new ProcessLocks();
-
-function processIsAlive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
-  }
-}
+import type { FileLock, FileSystem, RandomAccessFile } from '../file_system';
+import { lockFileExclusive } from './node_file_lock';
 
 class NodeRandomAccessFile implements RandomAccessFile {
   constructor(
@@ -49,6 +39,10 @@ class NodeRandomAccessFile implements RandomAccessFile {
     await this.handle.truncate(length);
   }
 
+  async sync(): Promise<void> {
+    await this.handle.sync();
+  }
+
   async close(): Promise<void> {
     await this.handle.close();
   }
@@ -56,6 +50,8 @@ class NodeRandomAccessFile implements RandomAccessFile {
 
 /** File system over `fs/promises`, rooted at a documents directory of the caller's choice. */
 export class NodeFileSystem implements FileSystem {
+  readonly shortensInPlace = true;
+
   constructor(
     private readonly documentsRoot: string,
     private readonly temporaryRoot: string = os.tmpdir(),
@@ -94,6 +90,24 @@ export class NodeFileSystem implements FileSystem {
     await fs.rename(from, to);
   }
 
+  /** fsync of the directory; systems that cannot open a directory for it (Windows) are left as they are. */
+  async syncDirectory(path: string): Promise<void> {
+    let handle: fs.FileHandle;
+    try {
+      handle = await fs.open(path, 'r');
+    } catch (error) {
+      if (['EISDIR', 'EPERM', 'EACCES'].includes((error as NodeJS.ErrnoException).code ?? '')) return;
+      throw error;
+    }
+    try {
+      await handle.sync();
+    } catch (error) {
+      if (!['EINVAL', 'EPERM', 'EBADF'].includes((error as NodeJS.ErrnoException).code ?? '')) throw error;
+    } finally {
+      await handle.close();
+    }
+  }
+
   async readFile(path: string): Promise<Uint8Array> {
     const buffer = await fs.readFile(path);
     return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
@@ -114,27 +128,8 @@ export class NodeFileSystem implements FileSystem {
     return new NodeRandomAccessFile(path, handle);
   }
 
-  /**
-   * Node has no advisory file locks: the lock file holds the owner's process id,
-   * and a live owner other than this process refuses the lock.
-   */
-  async lockExclusive(path: string): Promise<FileLock> {
-    const inProcess = processLocks.acquire(path);
-    try {
-      const owner = Number.parseInt(await fs.readFile(path, 'utf8').catch(() => ''), 10);
-      if (Number.isInteger(owner) && owner !== process.pid && processIsAlive(owner)) {
-        throw new FileLockedError(path);
-      }
-      await fs.writeFile(path, String(process.pid));
-    } catch (error) {
-      await inProcess.release();
-      throw error;
-    }
-    return {
-      release: async () => {
-        await fs.rm(path, { force: true });
-        await inProcess.release();
-      },
-    };
+  /** See `lockFileExclusive`: an atomically created lock file naming its holder. */
+  lockExclusive(path: string): Promise<FileLock> {
+    return lockFileExclusive(path);
   }
 }

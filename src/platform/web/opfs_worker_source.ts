@@ -64,6 +64,14 @@ const operations = {
     await directory.removeEntry(name);
   },
   async rename(from, to) {
+    const source = await fileHandle(from, false);
+    if (typeof source.move === 'function') {
+      // One step, replacing the target: there is never a moment without a whole file under either name.
+      const target = await directoryOf(to, true);
+      await source.move(target.directory, target.name);
+      return;
+    }
+    // Browsers without move() get a copy, which a crash in the middle can leave cut short.
     const bytes = await withSyncHandle(from, false, readAll);
     await withSyncHandle(to, true, (handle) => writeAll(handle, bytes));
     const { directory, name } = await directoryOf(from, false);
@@ -94,6 +102,9 @@ const operations = {
     let done = 0;
     while (done < bytes.length) done += handle.write(bytes.subarray(done), { at: offset + done });
     handle.flush();
+  },
+  flush(id) {
+    handles.get(id).flush();
   },
   truncate(id, length) {
     const handle = handles.get(id);

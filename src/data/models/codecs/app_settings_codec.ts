@@ -1,4 +1,4 @@
-import type { RecordCodec } from '../../store/codec';
+import type { RecordCodec } from '../record_codec';
 import { AppSettings } from '../app_settings';
 import { StoredThemeType } from './app_theme_type_codec';
 import { RecordFields } from './record_fields';
@@ -37,9 +37,7 @@ export const appSettingsCodec: RecordCodec<AppSettings> = {
   typeName: 'AppSettings',
   handles: (value): value is AppSettings => value instanceof AppSettings,
   read: (reader) => FIELDS.read(reader, build),
-  validate(reader) {
-    FIELDS.check(reader, build);
-  },
+  validate: FIELDS.validator(build),
   write(writer, settings) {
     writer.writeByte(FIELD_NAMES.length);
     writer.writeByte(0);

@@ -1,4 +1,4 @@
-import type { RecordCodec } from '../../store/codec';
+import type { RecordCodec } from '../record_codec';
 import { APP_THEME_TYPE_COUNT, AppThemeType } from '../enums';
 
 /**

@@ -1,4 +1,4 @@
-import type { RecordCodec } from '../../store/codec';
+import type { RecordCodec } from '../record_codec';
 import { Habit } from '../habit';
 import { RecordFields } from './record_fields';
 
@@ -40,9 +40,7 @@ export const habitCodec: RecordCodec<Habit> = {
   typeName: 'Habit',
   handles: (value): value is Habit => value instanceof Habit,
   read: (reader) => FIELDS.read(reader, build),
-  validate(reader) {
-    FIELDS.check(reader, build);
-  },
+  validate: FIELDS.validator(build),
   write(writer, habit) {
     writer.writeByte(FIELD_NAMES.length);
     writer.writeByte(0);

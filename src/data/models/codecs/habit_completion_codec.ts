@@ -1,4 +1,4 @@
-import type { RecordCodec } from '../../store/codec';
+import type { RecordCodec } from '../record_codec';
 import { HabitCompletion } from '../habit_completion';
 import { RecordFields } from './record_fields';
 
@@ -21,9 +21,7 @@ export const habitCompletionCodec: RecordCodec<HabitCompletion> = {
   typeName: 'HabitCompletion',
   handles: (value): value is HabitCompletion => value instanceof HabitCompletion,
   read: (reader) => FIELDS.read(reader, build),
-  validate(reader) {
-    FIELDS.check(reader, build);
-  },
+  validate: FIELDS.validator(build),
   write(writer, completion) {
     writer.writeByte(FIELD_NAMES.length);
     writer.writeByte(0);

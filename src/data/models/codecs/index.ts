@@ -1,4 +1,4 @@
-import type { RecordCodec } from '../../store/codec';
+import type { RecordCodec } from '../record_codec';
 import { appSettingsCodec } from './app_settings_codec';
 import { appThemeTypeCodec } from './app_theme_type_codec';
 import { habitCodec } from './habit_codec';

@@ -1,6 +1,5 @@
-import type { BinaryReader } from '../../store/binary_reader';
-import { StoreTypeError } from '../../store/store_errors';
-import { ValueType } from '../../store/value_types';
+import type { RecordReader } from '../record_codec';
+import { isStoredInteger, StoreTypeError, ValueType } from '../stored_values';
 import { CheckedLayouts } from './checked_layouts';
 
 const {
@@ -33,7 +32,7 @@ const STAND_IN_BOOLEANS: boolean[] = [];
 const STAND_IN_MIXED_LIST: unknown[] = [null];
 
 /** A field's payload as `check` sees it: skipped where making it would cost, read otherwise. */
-function checkPayload(reader: BinaryReader, type: number): unknown {
+function checkPayload(reader: RecordReader, type: number): unknown {
   switch (type) {
     case TEXT:
       reader.skip(reader.readUint32());
@@ -95,7 +94,12 @@ export class RecordFields {
    * Reads one record's fields and hands them to `build`. The slots are reused,
    * so a record nested in one of its own fields gets fresh ones.
    */
-  read<T>(reader: BinaryReader, build: (fields: RecordFields) => T): T {
+  read<T>(reader: RecordReader, build: (fields: RecordFields) => T): T {
+    if (!this.inUse && !this.checking) {
+      // Laid out like a record that passed its check: one loop fills the slots, nothing nests.
+      this.types.fill(-1);
+      if (this.checkedLayouts.readMatching(reader, this.types, this.values)) return build(this);
+    }
     if (this.inUse) {
       const fresh = new RecordFields(this.recordName, this.names);
       return this.checking ? fresh.checkFully(reader, build) : fresh.read(reader, build);
@@ -124,7 +128,15 @@ export class RecordFields {
    * without making its texts and date-times. A record laid out like one that
    * passed before is only walked.
    */
-  check<T>(reader: BinaryReader, build: (fields: RecordFields) => T): void {
+  /** `check` for one `build`, as a codec's `validate`: a record laid out like a checked one costs one call. */
+  validator<T>(build: (fields: RecordFields) => T): (reader: RecordReader) => void {
+    const layouts = this.checkedLayouts;
+    return (reader) => {
+      if (!layouts.skipMatching(reader)) this.check(reader, build);
+    };
+  }
+
+  check<T>(reader: RecordReader, build: (fields: RecordFields) => T): void {
     if (this.inUse) {
       new RecordFields(this.recordName, this.names).check(reader, build);
       return;
@@ -136,7 +148,7 @@ export class RecordFields {
   }
 
   /** Reads the fields with texts, date-times and boolean lists skipped, and runs `build` on stand-ins for them. */
-  private checkFully<T>(reader: BinaryReader, build: (fields: RecordFields) => T): T {
+  private checkFully<T>(reader: RecordReader, build: (fields: RecordFields) => T): T {
     this.checking = true;
     try {
       return this.read(reader, build);
@@ -167,7 +179,7 @@ export class RecordFields {
 
   integer(field: number): number {
     const type = this.types[field];
-    if (type === INTEGER && Number.isInteger(this.values[field])) return this.values[field] as number;
+    if (type === INTEGER && isStoredInteger(this.values[field] as number)) return this.values[field] as number;
     if (type === BIG_INTEGER) return Number(this.values[field] as bigint);
     return this.fail(field, 'integer');
   }

@@ -1,0 +1,79 @@
+// Runs on any JavaScript engine (Hermes, V8 in Node or Chromium): no Node or browser APIs.
+import { setDebugSink } from '../../src/core/utils/debug_log';
+import { RECORD_CODECS } from '../../src/data/models/codecs';
+import { RecordStoreHome } from '../../src/data/store/record_store_home';
+import { InMemoryFileSystem } from '../../src/platform/in_memory_file_system';
+
+export interface OpeningFigures {
+  records: number;
+  storeBytes: number;
+  rounds: number;
+  /** Median milliseconds of opening the store (read, checksums, frames, keys, records checked). */
+  openMs: number;
+  /** Median milliseconds of making every record of a freshly opened store, in no particular order. */
+  makeAllMs: number;
+  /** Median milliseconds of reading every record of a freshly opened store in key order (keys sorted, records made). */
+  orderedMs: number;
+  /** Median milliseconds of JSON.parse of the same records. */
+  parseMs: number;
+}
+
+const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * A completions store opened from memory (`bytes`, its log file), every record
+ * made, every record read in key order, and JSON.parse of the same records
+ * (`json`), taken by turns on the engine this runs on. `now` is the engine's
+ * clock in milliseconds.
+ */
+export async function measureStoreOpening(
+  now: () => number,
+  rounds: number,
+  bytes: Uint8Array,
+  json: string,
+): Promise<OpeningFigures> {
+  setDebugSink(() => undefined);
+  const home = new RecordStoreHome(new InMemoryFileSystem({ 'completions_box.kvlog': bytes }));
+  home.init('');
+  for (const codec of RECORD_CODECS) home.registerCodec(codec);
+
+  const open: number[] = [];
+  const makeAll: number[] = [];
+  const ordered: number[] = [];
+  const parse: number[] = [];
+  let records = 0;
+  for (let round = 0; round <= rounds; round++) {
+    let start = now();
+    let store = await home.openStore('completions_box');
+    const opened = now() - start;
+    start = now();
+    let count = 0;
+    for (const [, value] of store.entries()) if (value !== undefined) count++;
+    const made = now() - start;
+    await store.close();
+    store = await home.openStore('completions_box');
+    start = now();
+    count += store.valuesInOrder().length;
+    const inOrder = now() - start;
+    await store.close();
+    start = now();
+    count += (JSON.parse(json) as unknown[]).length;
+    const parsed = now() - start;
+    records = count / 3;
+    // The first round warms up.
+    if (round === 0) continue;
+    open.push(opened);
+    makeAll.push(made);
+    ordered.push(inOrder);
+    parse.push(parsed);
+  }
+  return {
+    records,
+    storeBytes: bytes.length,
+    rounds,
+    openMs: median(open),
+    makeAllMs: median(makeAll),
+    orderedMs: median(ordered),
+    parseMs: median(parse),
+  };
+}

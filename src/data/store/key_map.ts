@@ -1,0 +1,114 @@
+import { ON_INTERPRETER } from './engine';
+import type { StoreKey } from './value_types';
+
+type Dictionary<V> = Record<string, V | undefined>;
+
+/** What the store's memory needs of a map from keys to values (never `undefined`). */
+export interface KeyMap<V> {
+  readonly size: number;
+  get(key: StoreKey): V | undefined;
+  has(key: StoreKey): boolean;
+  set(key: StoreKey, value: V): void;
+  /** Sets a key known to be present. */
+  replace(key: StoreKey, value: V): void;
+  /** Whether the key was there. */
+  delete(key: StoreKey): boolean;
+  clear(): void;
+  /** Every key, in no particular order. */
+  keyList(): StoreKey[];
+  /** A copy as a plain `Map`. */
+  toMap(): Map<StoreKey, V>;
+}
+
+/** A `Map`: what engines with a JIT fill fastest. */
+export class PlainKeyMap<V> extends Map<StoreKey, V> implements KeyMap<V> {
+  keyList(): StoreKey[] {
+    const keys: StoreKey[] = [];
+    this.forEach((_, key) => {
+      keys.push(key);
+    });
+    return keys;
+  }
+
+  replace(key: StoreKey, value: V): void {
+    this.set(key, value);
+  }
+
+  toMap(): Map<StoreKey, V> {
+    return new Map(this);
+  }
+}
+
+/**
+ * Text keys as the properties of an object without a prototype, which an
+ * interpreter (Hermes) fills in about half the time a `Map` takes; integer
+ * keys, rare, sit in a `Map` so that 7 and "7" stay two keys.
+ */
+export class DictionaryKeyMap<V> implements KeyMap<V> {
+  private texts: Dictionary<V> = Object.create(null) as Dictionary<V>;
+  private readonly integers = new Map<number, V>();
+  private count = 0;
+
+  get size(): number {
+    return this.count;
+  }
+
+  get(key: StoreKey): V | undefined {
+    return typeof key === 'string' ? this.texts[key] : this.integers.get(key);
+  }
+
+  has(key: StoreKey): boolean {
+    return typeof key === 'string' ? this.texts[key] !== undefined : this.integers.has(key);
+  }
+
+  set(key: StoreKey, value: V): void {
+    if (typeof key === 'string') {
+      if (this.texts[key] === undefined) this.count++;
+      this.texts[key] = value;
+    } else {
+      if (!this.integers.has(key)) this.count++;
+      this.integers.set(key, value);
+    }
+  }
+
+  replace(key: StoreKey, value: V): void {
+    if (typeof key === 'string') this.texts[key] = value;
+    else this.integers.set(key, value);
+  }
+
+  delete(key: StoreKey): boolean {
+    if (typeof key === 'string') {
+      if (this.texts[key] === undefined) return false;
+      delete this.texts[key];
+    } else if (!this.integers.delete(key)) {
+      return false;
+    }
+    this.count--;
+    return true;
+  }
+
+  clear(): void {
+    this.texts = Object.create(null) as Dictionary<V>;
+    this.integers.clear();
+    this.count = 0;
+  }
+
+  keyList(): StoreKey[] {
+    const keys: StoreKey[] = Object.keys(this.texts);
+    this.integers.forEach((_, key) => {
+      keys.push(key);
+    });
+    return keys;
+  }
+
+  toMap(): Map<StoreKey, V> {
+    const copy = new Map<StoreKey, V>();
+    for (const key of this.keyList()) copy.set(key, this.get(key) as V);
+    return copy;
+  }
+}
+
+/** The form of key map that is cheapest on this engine. */
+export function newKeyMap<V>(): KeyMap<V> {
+  return ON_INTERPRETER ? new DictionaryKeyMap<V>() : new PlainKeyMap<V>();
+}
