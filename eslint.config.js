@@ -55,7 +55,10 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.cjs'],
-    languageOptions: { sourceType: 'commonjs', globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
+    languageOptions: {
+      sourceType: 'commonjs',
+      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' },
+    },
   },
   {
     // Screens, widgets and the root take their colours from src/core/theme: its palette or the theme's roles.
@@ -102,8 +105,14 @@ module.exports = defineConfig([
         'error',
         {
           patterns: [
-            { group: ['react', 'react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*'], message: 'Keep this layer free of UI and platform modules; go through src/platform.' },
-            { group: ['**/features/**', '**/app/**', '**/core/theme/**', '**/core/widgets/**'], message: 'Lower layers never import screens, the root, theme or widgets.' },
+            {
+              group: ['react', 'react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*'],
+              message: 'Keep this layer free of UI and platform modules; go through src/platform.',
+            },
+            {
+              group: ['**/features/**', '**/app/**', '**/core/theme/**', '**/core/widgets/**'],
+              message: 'Lower layers never import screens, the root, theme or widgets.',
+            },
           ],
         },
       ],
