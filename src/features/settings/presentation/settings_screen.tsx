@@ -47,16 +47,8 @@ export function SettingsScreen({ onDataChanged }: SettingsScreenOptions) {
         <SettingsSection title="Appearance">
           <View>
             <View style={styles.selectLine}>
-              <ThemedText variant="titleMedium">
-                Select Theme
-              </ThemedText>
-              <Button
-                mode="text"
-                icon={paperIcon('tune')}
-                textColor={accent}
-                onPress={screen.openMoreOptions}
-                compact
-              >
+              <ThemedText variant="titleMedium">Select Theme</ThemedText>
+              <Button mode="text" icon={paperIcon('tune')} textColor={accent} onPress={screen.openMoreOptions} compact>
                 More Options
               </Button>
             </View>

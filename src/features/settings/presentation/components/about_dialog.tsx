@@ -38,8 +38,7 @@ export function AboutDialog({ visible, onClose }: Props) {
       <Dialog.Content>
         <ThemedText variant="bodyLarge">Your personal habit tracker</ThemedText>
         <ThemedText variant="bodyMedium" style={[styles.about, { color: theme.colors.onSurfaceVariant }]}>
-          Kelvorn helps you build positive habits and track your daily progress. Stay motivated and achieve your
-          goals!
+          Kelvorn helps you build positive habits and track your daily progress. Stay motivated and achieve your goals!
         </ThemedText>
         <View
           style={[

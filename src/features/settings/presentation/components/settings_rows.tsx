@@ -146,12 +146,7 @@ export function SettingsSwitchRow({ title, subtitle, value, onValueChange }: Swi
   const subtitleId = useId();
   return (
     <View style={styles.row}>
-      <Pressable
-        onPress={() => onValueChange(!value)}
-        accessible={false}
-        focusable={false}
-        style={styles.switchTexts}
-      >
+      <Pressable onPress={() => onValueChange(!value)} accessible={false} focusable={false} style={styles.switchTexts}>
         <RowTexts title={title} subtitle={subtitle} subtitleId={subtitleId} />
       </Pressable>
       <Switch

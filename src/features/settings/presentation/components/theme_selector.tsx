@@ -1,6 +1,16 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppTheme, argbToCss, paletteCss, poppins, radius, shadow, spacing, useAppTheme, withOpacity } from '../../../../core/theme';
+import {
+  AppTheme,
+  argbToCss,
+  paletteCss,
+  poppins,
+  radius,
+  shadow,
+  spacing,
+  useAppTheme,
+  withOpacity,
+} from '../../../../core/theme';
 import { AppIcon, ThemedText } from '../../../../core/widgets';
 import { AppThemeType } from '../../../../data/models/enums';
 
