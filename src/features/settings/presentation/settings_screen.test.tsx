@@ -95,7 +95,8 @@ describe('SettingsScreen', () => {
     return view;
   }
 
-  const button = (name: string) => screen.getByRole('button', { name });
+  /** A row's button, named by its title (its subtitle follows in the name). */
+  const button = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}(, |$)`) });
   const switchOf = (name: string) => screen.getByRole('switch', { name });
   const dialog = () => within(screen.getByTestId('confirm-dialog'));
 
@@ -200,7 +201,7 @@ describe('SettingsScreen', () => {
     const radios = () => within(screen.getByLabelText('Select Theme')).getAllByRole('radio');
     const glyphsIn = (name: string) =>
       within(screen.getByRole('radio', { name }))
-        .queryAllByText(/^[\uE000-\uF8FF]$/)
+        .queryAllByText(/^[\uE000-\uF8FF]$/, { includeHiddenElements: true })
         .map((glyph) => glyph.props.children);
 
     it('offers the ten themes in order; custom always has the picker mark, the selected other one a check', async () => {

@@ -39,7 +39,11 @@ export function SettingsScreen({ onDataChanged }: SettingsScreenOptions) {
   const muted = theme.colors.onSurfaceVariant;
   const { settings, busy } = screen;
   return (
-    <SafeAreaView edges={['top', 'left', 'right']} style={[styles.page, { backgroundColor: theme.pageBackground }]}>
+    <SafeAreaView
+      edges={['top', 'left', 'right']}
+      style={[styles.page, { backgroundColor: theme.pageBackground }]}
+      testID="settings-screen"
+    >
       <ThemedText variant="displaySmall" style={[styles.header, poppins('700')]} accessibilityRole="header">
         Settings
       </ThemedText>

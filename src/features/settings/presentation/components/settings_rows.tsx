@@ -1,5 +1,12 @@
 import { type ReactNode, useId } from 'react';
-import { Pressable, type PressableStateCallbackType, StyleSheet, View } from 'react-native';
+import {
+  Pressable,
+  type PressableStateCallbackType,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { argbToCss, spacing, toArgb, useAppTheme, withOpacity } from '../../../../core/theme';
@@ -29,6 +36,15 @@ function RowTexts({ title, subtitle, titleColor, subtitleId }: RowTextsProps) {
           {subtitle}
         </ThemedText>
       ) : null}
+    </View>
+  );
+}
+
+/** Marks and texts that the row's name already says: hidden from assistive technology. */
+function Decoration({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  return (
+    <View style={style} aria-hidden importantForAccessibility="no-hide-descendants">
+      {children}
     </View>
   );
 }
@@ -71,19 +87,15 @@ export function SettingsRow({
 }: SettingsRowProps) {
   const theme = useAppTheme();
   const pressLook = usePressLook();
-  const subtitleId = useId();
   const content = (
     <>
       {leading ? (
-        <AppIcon
-          name={leading}
-          size={LEADING_ICON_SIZE}
-          color={leadingColor ?? theme.colors.primary}
-          style={styles.leading}
-        />
+        <Decoration style={styles.leading}>
+          <AppIcon name={leading} size={LEADING_ICON_SIZE} color={leadingColor ?? theme.colors.primary} />
+        </Decoration>
       ) : null}
-      <RowTexts {...texts} subtitleId={texts.subtitle ? subtitleId : undefined} />
-      {trailing}
+      <RowTexts {...texts} />
+      {trailing && onPress ? <Decoration>{trailing}</Decoration> : trailing}
     </>
   );
   const rowStyle = [styles.row, inset ? styles.inset : null];
@@ -96,11 +108,11 @@ export function SettingsRow({
   }
   return (
     <Pressable
-      onPress={onPress}
-      disabled={disabled}
+      // Marked, not switched off: a disabled button would lose the keyboard focus, and a dialog could not give it back.
+      onPress={disabled ? undefined : onPress}
       accessibilityRole="button"
-      accessibilityLabel={texts.title}
-      aria-describedby={texts.subtitle ? subtitleId : undefined}
+      // The name holds all the row's text, as it reads.
+      accessibilityLabel={texts.subtitle ? `${texts.title}, ${texts.subtitle}` : texts.title}
       aria-disabled={disabled}
       aria-expanded={expanded}
       style={(state) => [...rowStyle, disabled ? styles.disabled : pressLook(state)]}

@@ -68,7 +68,11 @@ export function ThemeSelector({ selected, accent, onSelect }: Props) {
                 },
               ]}
             >
-              {mark ? <AppIcon name={mark} size={MARK_SIZE} color={paletteCss.white} /> : null}
+              {mark ? (
+                <View aria-hidden importantForAccessibility="no-hide-descendants">
+                  <AppIcon name={mark} size={MARK_SIZE} color={paletteCss.white} />
+                </View>
+              ) : null}
             </View>
             <ThemedText
               variant="bodySmall"
