@@ -4,13 +4,15 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { AppSettings, type AppSettingsChanges } from '../src/data/models/app_settings';
 import { localDateTime } from '../src/data/models/date_time';
 import { AppThemeType } from '../src/data/models/enums';
 import { Habit, type HabitFields } from '../src/data/models/habit';
 import { HabitCompletion } from '../src/data/models/habit_completion';
+import { CUSTOM_THEME_NAME, THEME_COLORS } from '../src/core/theme/theme_palettes';
+import { generatedHistory } from '../test/support/generated_history';
 import { startApp } from './support/app_fixture';
 import { type AxeException, expectAccessible } from './support/axe';
 import { collectLog, newAppContext, screenshot } from './support/browser';
@@ -90,13 +92,13 @@ async function showSettingsTab(page: Page) {
 }
 
 /** A row's button, named by its title (its subtitle follows in the name). */
-const row = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title}(, |$)`) });
+const row = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title}( |$)`) });
 const dialog = (page: Page) => page.getByRole('alertdialog');
 const swatch = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
 
 async function expand(page: Page, name: 'Export Data' | 'Import Data') {
   if ((await row(page, name).getAttribute('aria-expanded')) !== 'true') await row(page, name).click();
-  await page.locator(`[aria-label^="${name}, "][aria-expanded="true"]`).waitFor();
+  await page.getByRole('button', { name: new RegExp(`^${name} `), expanded: true }).waitFor();
 }
 
 /** Runs an export and saves the file it downloads; returns its name and path. */
@@ -119,6 +121,21 @@ async function pickForImport(page: Page, action: 'Import from JSON' | 'Import fr
   const chooser = page.waitForEvent('filechooser');
   await row(page, action).click();
   await (await chooser).setFiles(file);
+}
+
+/** Waits until a dialog has faded in: it and everything around it drawn fully opaque. */
+async function settled(locator: Locator): Promise<void> {
+  await locator.waitFor();
+  await locator.evaluate(async (element) => {
+    for (;;) {
+      let opaque = true;
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        if (getComputedStyle(node).opacity !== '1') opaque = false;
+      }
+      if (opaque) return;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+  });
 }
 
 async function answer(page: Page, button: 'Cancel' | 'Import' | 'Delete All') {
@@ -145,6 +162,35 @@ const MORE_OPTIONS_LABEL = '[data-testid="more-options-text"]';
 
 /** The colour of the "More Options" label: the accent in force. */
 const accentOf = (page: Page) => page.locator(MORE_OPTIONS_LABEL).evaluate((label) => getComputedStyle(label).color);
+
+/** The label of the focused element, or its text. */
+const focusedName = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? '');
+
+/** From "More Options" the Tab key walks the ten swatches to the switches; Enter picks a theme, Space flips a switch. */
+async function keyboardWalk(page: Page) {
+  const names = [...THEME_COLORS.values()].map((colors) => colors.name);
+  await page.getByTestId('more-options').focus();
+  const walked: string[] = [];
+  for (let i = 0; i <= names.length; i++) {
+    await page.keyboard.press('Tab');
+    walked.push(await focusedName(page));
+  }
+  assert.deepEqual(walked, [...names, 'Dark Mode']);
+  await page.keyboard.press('Space');
+  await page.getByRole('switch', { name: 'Dark Mode', checked: true }).waitFor();
+  await page.keyboard.press('Space');
+  await page.getByRole('switch', { name: 'Dark Mode', checked: false }).waitFor();
+  await page.keyboard.press('Shift+Tab');
+  assert.equal(await focusedName(page), CUSTOM_THEME_NAME);
+  await page.keyboard.press('Enter');
+  await swatch(page, CUSTOM_THEME_NAME).and(page.locator('[aria-checked="true"]')).waitFor();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Enter');
+  await swatch(page, 'Indigo Night').and(page.locator('[aria-checked="true"]')).waitFor();
+  await swatch(page, 'Ambrell').click();
+  await swatch(page, 'Ambrell').and(page.locator('[aria-checked="true"]')).waitFor();
+}
 
 // The settings page alone: the shell's bar around it is not this screen's.
 const SETTINGS_PAGE = '[data-testid="settings-screen"]';
@@ -196,6 +242,7 @@ describe('settings screen', () => {
         settings: { isDarkMode: scheme === 'dark', useSystemTheme: false },
       });
       await screenshot(page, `settings-${scheme}`);
+      if (scheme === 'light') await keyboardWalk(page);
       await expectAccessible(page, `settings ${scheme}`, ACCENT_TEXT, SETTINGS_PAGE);
 
       await expand(page, 'Export Data');
@@ -207,14 +254,15 @@ describe('settings screen', () => {
 
       await row(page, 'About Kelvorn').click();
       const about = page.getByRole('dialog', { name: 'Kelvorn' });
-      await about.getByText('Created by the Kelvorn team').waitFor();
+      await settled(about);
+      assert.equal(await about.getByText('Created by the Kelvorn team').count(), 1);
       await screenshot(page, `settings-${scheme}-about`);
       await expectAccessible(page, `about dialog ${scheme}`, DIALOG_BUTTON_COLOURS, '[role="dialog"]');
       await page.keyboard.press('Escape');
       await about.waitFor({ state: 'detached' });
 
       await row(page, 'Clear All Data').click();
-      await dialog(page).getByText('This action cannot be undone.', { exact: false }).waitFor();
+      await settled(dialog(page));
       await screenshot(page, `settings-${scheme}-clear`);
       await expectAccessible(page, `clear dialog ${scheme}`, DIALOG_BUTTON_COLOURS, '[role="alertdialog"]');
       await page.keyboard.press('Escape');
@@ -245,6 +293,7 @@ describe('settings screen', () => {
 
     await pickForImport(page, 'Import from JSON', backup.path);
     await dialog(page).getByText('This will replace all your current habits and data. Are you sure?').waitFor();
+    await settled(dialog(page));
     await screenshot(page, 'settings-import-question');
     await expectAccessible(page, 'import question', DIALOG_BUTTON_COLOURS, '[role="alertdialog"]');
     await answer(page, 'Import');
@@ -391,6 +440,43 @@ describe('settings screen', () => {
     await showSettingsTab(page);
     await page.locator('[role="radio"][aria-checked="true"][aria-label="Ocean Blue"]').waitFor();
     assert.equal(await accentOf(page), 'rgb(33, 150, 243)');
+    await context.close();
+  });
+
+  it('imports a ten-year backup showing its progress, the screen drawing on meanwhile', async () => {
+    const history = generatedHistory(20, 3650, localDateTime(2024, 3, 4));
+    const backup = JSON.stringify({
+      habits: history.habits.map((entry) => entry.toJson()),
+      completions: history.completions.map((entry) => entry.toJson()),
+      settings: AppSettings.defaultSettings().toJson(),
+      exportDate: '2024-03-04T20:00:00.000',
+    });
+    const { context, page } = await openSettings();
+    await pickForImport(page, 'Import from JSON', {
+      name: 'kelvorn_backup_20240304_200000.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(backup),
+    });
+    await dialog(page).waitFor();
+    // Every progress line the screen draws while the import runs.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { progressSeen: string[] }).progressSeen = seen;
+      new MutationObserver(() => {
+        const shown = document.querySelector('[data-testid="backup-progress"]')?.textContent;
+        if (shown && seen.at(-1) !== shown) seen.push(shown);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    await answer(page, 'Import');
+    await page.getByText('Data imported successfully!').waitFor({ timeout: 120_000 });
+    assert.equal(await page.getByTestId('backup-progress').count(), 0);
+    const seen = await page.evaluate(() => (window as unknown as { progressSeen: string[] }).progressSeen);
+    assert.ok(seen.length > 0, 'the progress was drawn while the import ran');
+    for (const line of seen) assert.match(line, /^Importing: (checking records|saving records) \(\d{1,3}%\)$/);
+
+    const records = await storeRecords(page, app.server.url);
+    assert.equal(records.habits.length, 20);
+    assert.equal(records.completions.length, history.completions.length);
     await context.close();
   });
 });

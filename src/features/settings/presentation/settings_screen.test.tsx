@@ -96,7 +96,7 @@ describe('SettingsScreen', () => {
   }
 
   /** A row's button, named by its title (its subtitle follows in the name). */
-  const button = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}(, |$)`) });
+  const button = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}( |$)`) });
   const switchOf = (name: string) => screen.getByRole('switch', { name });
   const dialog = () => within(screen.getByTestId('confirm-dialog'));
 

@@ -52,7 +52,14 @@ export function SettingsScreen({ onDataChanged }: SettingsScreenOptions) {
           <View>
             <View style={styles.selectLine}>
               <ThemedText variant="titleMedium">Select Theme</ThemedText>
-              <Button mode="text" icon={paperIcon('tune')} textColor={accent} onPress={screen.openMoreOptions} compact>
+              <Button
+                mode="text"
+                icon={paperIcon('tune')}
+                textColor={accent}
+                onPress={screen.openMoreOptions}
+                compact
+                testID="more-options"
+              >
                 More Options
               </Button>
             </View>

@@ -73,7 +73,11 @@ export interface SettingsRowProps extends RowTextsProps {
   testID?: string;
 }
 
-/** One line of a settings card: an optional icon, a title over an optional subtitle, and its end. */
+/**
+ * One line of a settings card: an optional icon, a title over an optional
+ * subtitle, and its end. A row that is a button is named by its title and
+ * subtitle as they read; its marks are hidden from assistive technology.
+ */
 export function SettingsRow({
   leading,
   leadingColor,
@@ -111,8 +115,6 @@ export function SettingsRow({
       // Marked, not switched off: a disabled button would lose the keyboard focus, and a dialog could not give it back.
       onPress={disabled ? undefined : onPress}
       accessibilityRole="button"
-      // The name holds all the row's text, as it reads.
-      accessibilityLabel={texts.subtitle ? `${texts.title}, ${texts.subtitle}` : texts.title}
       aria-disabled={disabled}
       aria-expanded={expanded}
       style={(state) => [...rowStyle, disabled ? styles.disabled : pressLook(state)]}
@@ -158,7 +160,14 @@ export function SettingsSwitchRow({ title, subtitle, value, onValueChange }: Swi
   const subtitleId = useId();
   return (
     <View style={styles.row}>
-      <Pressable onPress={() => onValueChange(!value)} accessible={false} focusable={false} style={styles.switchTexts}>
+      {/* The switch is the keyboard's stop; the texts are only a larger target for a tap. */}
+      <Pressable
+        onPress={() => onValueChange(!value)}
+        accessible={false}
+        focusable={false}
+        tabIndex={-1}
+        style={styles.switchTexts}
+      >
         <RowTexts title={title} subtitle={subtitle} subtitleId={subtitleId} />
       </Pressable>
       <Switch
