@@ -242,13 +242,18 @@ describe('settings screen', () => {
         settings: { isDarkMode: scheme === 'dark', useSystemTheme: false },
       });
       await screenshot(page, `settings-${scheme}`);
-      if (scheme === 'light') await keyboardWalk(page);
+      if (scheme === 'light') {
+        await keyboardWalk(page);
+        await page.getByTestId('more-options').click();
+        await page.getByText('More theme settings are coming soon.').waitFor();
+        await page.getByRole('button', { name: 'Back' }).click();
+        await page.getByTestId('more-options').waitFor();
+      }
       await expectAccessible(page, `settings ${scheme}`, ACCENT_TEXT, SETTINGS_PAGE);
 
       await expand(page, 'Export Data');
       await expand(page, 'Import Data');
-      await page.getByTestId('settings-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
-      await row(page, 'Share Kelvorn').waitFor();
+      await row(page, 'Share Kelvorn').scrollIntoViewIfNeeded();
       await screenshot(page, `settings-${scheme}-bottom`);
       await expectAccessible(page, `settings ${scheme}, rows open`, ACCENT_TEXT, SETTINGS_PAGE);
 
