@@ -36,6 +36,7 @@ const GLYPHS = {
   edit: 'edit',
   error: 'error',
   error_outline: 'error-outline',
+  expand_more: 'expand-more',
   file_download: 'file-download',
   file_upload: 'file-upload',
   filter_list: 'filter-list',

@@ -53,7 +53,8 @@ async function cancelIgnoringFailure(reminders: ReminderScheduler, habit: Habit,
  * failure to cancel is logged and does not stop the scheduling), except that a
  * day already done (`doneToday`) keeps its reminder withdrawn; without one, an
  * edited habit's reminders are cancelled, so that a reminder switched off
- * stops firing. Answers false when the scheduling failed; the habit stays
+ * stops firing. While notifications are switched off in the settings the
+ * habit's reminders are only cancelled. Answers false when the scheduling failed; the habit stays
  * saved either way. The log lines carry `logPrefix`, the name of the screen
  * that saved the habit.
  */
@@ -61,9 +62,21 @@ export async function replaceHabitReminders(
   reminders: ReminderScheduler,
   habit: Habit,
   firstMoment: Date | null,
-  options: { edited: boolean; logPrefix: string; now: Date; doneToday: () => Promise<boolean> },
+  options: {
+    edited: boolean;
+    logPrefix: string;
+    now: Date;
+    doneToday: () => Promise<boolean>;
+    notificationsEnabled: boolean;
+  },
 ): Promise<boolean> {
   const { edited, logPrefix } = options;
+  if (firstMoment && !options.notificationsEnabled) {
+    // Switched off in the settings: nothing is scheduled until they are switched on again, which rebuilds all.
+    debugLog(`${logPrefix}Notifications are switched off - reminder not scheduled`);
+    await cancelIgnoringFailure(reminders, habit, logPrefix);
+    return true;
+  }
   if (!firstMoment) {
     if (edited) {
       debugLog(`${logPrefix}Reminder off, cancelling notifications...`);

@@ -295,6 +295,26 @@ describe('the first reminder of each weekday after a rebuild', () => {
   });
 });
 
+describe('saving a habit while notifications are switched off', () => {
+  const kit = useRepositoryKit(localDateTime(2024, 3, 5, 8, 0));
+
+  it('schedules nothing and withdraws what the habit had', async () => {
+    const { repository, storage, notifications, platform } = kit();
+    const habit = remindingHabit('h', 1000, { reminderTime: at(20) });
+    await repository.createHabit(habit);
+    await notifications.scheduleNotification(1000, 'Health Check!', 'old', localDateTime(2024, 3, 5, 20), EVERY_DAY);
+    await storage.saveSettings((await storage.getSettings()).copyWith({ notificationsEnabled: false }));
+
+    const saved = await repository.replaceHabitReminders(habit, localDateTime(2024, 3, 5, 20), {
+      edited: true,
+      logPrefix: 'AddHabitScreen: ',
+    });
+
+    expect(saved).toBe(true);
+    expect(platform.scheduled()).toEqual([]);
+  });
+});
+
 describe('completing a day', () => {
   // Rebuilt on Tuesday morning: Wednesday's reminder (id 1002) is due Wednesday 09:00.
   const kit = useRepositoryKit(localDateTime(2024, 3, 5, 8, 0));

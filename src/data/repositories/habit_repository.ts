@@ -136,8 +136,10 @@ export class HabitRepository {
   /**
    * Brings a just-saved habit's reminders in line with it: cancelled and
    * scheduled anew from `firstMoment` (today's reminder stays withdrawn when
-   * today is already done), or, without one, withdrawn when the habit was edited. Answers false when scheduling failed (the habit stays
-   * saved); log lines carry `logPrefix`, the saving screen's name.
+   * today is already done), or, without one, withdrawn when the habit was
+   * edited. While notifications are switched off in the settings, nothing is
+   * scheduled. Answers false when scheduling failed (the habit stays saved);
+   * log lines carry `logPrefix`, the saving screen's name.
    */
   async replaceHabitReminders(
     habit: Habit,
@@ -145,10 +147,12 @@ export class HabitRepository {
     options: { edited: boolean; logPrefix: string },
   ): Promise<boolean> {
     const now = this.clock();
+    const { notificationsEnabled } = await this.storage.getSettings();
     return replaceHabitReminders(this.reminders, habit, firstMoment, {
       ...options,
       now,
       doneToday: () => isDayDone(this.storage, habit, now),
+      notificationsEnabled,
     });
   }
 

@@ -27,7 +27,13 @@ function mockPage(method: string) {
 jest.mock('../../home/presentation/home_screen', () => ({ HomeScreen: mockPage('refreshHabits') }));
 jest.mock('../../analytics/presentation/analytics_screen', () => ({ AnalyticsScreen: mockPage('loadStats') }));
 jest.mock('../../progress/presentation/progress_screen', () => ({ ProgressScreen: mockPage('loadData') }));
-jest.mock('../../settings/presentation/settings_screen', () => ({ SettingsScreen: () => null }));
+let mockDataChanged: (() => void) | undefined;
+/** The settings page, keeping the shell's "data changed" callback. */
+function mockSettingsPage({ onDataChanged }: { onDataChanged?: () => void }) {
+  mockDataChanged = onDataChanged;
+  return null;
+}
+jest.mock('../../settings/presentation/settings_screen', () => ({ SettingsScreen: mockSettingsPage }));
 
 let mockBackListener: (() => boolean) | undefined;
 jest.mock('../../../platform/app_back_history', () => ({
@@ -117,5 +123,13 @@ describe('MainShell', () => {
     );
     expect(mockCalls).toEqual(['loadData', 'refreshHabits']);
     expect(screen.getByRole('tab', { name: 'Progress', selected: true })).toBeTruthy();
+  });
+
+  it('refreshes home when the settings page has changed the data, without leaving the tab', async () => {
+    await renderShell();
+    tap('Settings');
+    act(() => mockDataChanged?.());
+    expect(mockCalls).toEqual(['refreshHabits']);
+    expect(screen.getByRole('tab', { name: 'Settings', selected: true })).toBeTruthy();
   });
 });

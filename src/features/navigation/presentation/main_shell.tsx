@@ -46,6 +46,9 @@ export function MainShell({ navigation }: Props) {
     }
   }, [navigation]);
 
+  // Habits cleared or imported on the settings page show on the home page at once.
+  const refreshHome = useCallback(() => home.current?.refreshHabits(), []);
+
   const onItemTapped = useCallback(
     (index: number) => {
       if (index === ADD_INDEX) {
@@ -111,7 +114,7 @@ export function MainShell({ navigation }: Props) {
         {page(HOME_INDEX, <HomeScreen ref={home} />)}
         {page(ANALYTICS_INDEX, <AnalyticsScreen ref={analytics} />)}
         {page(PROGRESS_INDEX, <ProgressScreen ref={progress} />)}
-        {page(SETTINGS_INDEX, <SettingsScreen />)}
+        {page(SETTINGS_INDEX, <SettingsScreen onDataChanged={refreshHome} />)}
       </View>
       <BottomNavBar selectedIndex={selectedIndex} dark={dark} onItemTapped={onItemTapped} />
       <UpdateDialog info={update} onDismiss={() => offerUpdate(null)} />

@@ -1,17 +1,205 @@
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PlaceholderPage } from '../../shared/placeholder_page';
-import { openThemeSettings } from './theme_settings/open_theme_settings';
+import { APP_VERSION } from '../../../core/services/release_constants';
+import { paletteCss, poppins, spacing, useAppTheme } from '../../../core/theme';
+import { AppIcon, MaterialLoadingIndicator, paperIcon, ThemedText } from '../../../core/widgets';
+import { LoadingStyle } from '../../../data/models/enums';
+import { AboutDialog } from './components/about_dialog';
+import { BackupProgress } from './components/backup_progress';
+import { ConfirmDialog } from './components/confirm_dialog';
+import { SettingsSection } from './components/settings_section';
+import { ExpandMark, RowArrow, SettingsRow, SettingsSwitchRow } from './components/settings_rows';
+import { ThemeSelector } from './components/theme_selector';
+import { type SettingsScreenOptions, useSettingsScreen } from './use_settings_screen';
 
-/** Appearance, notifications, backups and about. */
-export function SettingsScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+/** Appearance, reminders, backups and what the app is: the shell's last tab. */
+export function SettingsScreen({ onDataChanged }: SettingsScreenOptions) {
+  const theme = useAppTheme();
+  const screen = useSettingsScreen({ onDataChanged });
+  const [exportOpen, setExportOpen] = useState(false);
+  const [importOpen, setImportOpen] = useState(false);
+
+  if (screen.loading) {
+    return (
+      <View style={[styles.centre, { backgroundColor: theme.pageBackground }]}>
+        <MaterialLoadingIndicator
+          size={48}
+          color={theme.colors.primary}
+          style={LoadingStyle.bouncing}
+          testID="settings-loading"
+        />
+      </View>
+    );
+  }
+
+  const accent = theme.colors.primary;
+  const muted = theme.colors.onSurfaceVariant;
+  const { settings, busy } = screen;
   return (
-    <PlaceholderPage
-      title="Settings"
-      icon="settings_rounded"
-      note="Appearance, reminders and backups."
-      action={{ label: 'More Options', icon: 'tune', onPress: () => void openThemeSettings(navigation) }}
-    />
+    <SafeAreaView
+      edges={['top', 'left', 'right']}
+      style={[styles.page, { backgroundColor: theme.pageBackground }]}
+      testID="settings-screen"
+    >
+      <ThemedText variant="displaySmall" style={[styles.header, poppins('700')]} accessibilityRole="header">
+        Settings
+      </ThemedText>
+      <ScrollView contentContainerStyle={styles.list} testID="settings-list">
+        <SettingsSection title="Appearance">
+          <View>
+            <View style={styles.selectLine}>
+              <ThemedText variant="titleMedium">Select Theme</ThemedText>
+              <Button
+                mode="text"
+                icon={paperIcon('tune')}
+                textColor={accent}
+                onPress={screen.openMoreOptions}
+                compact
+                testID="more-options"
+              >
+                More Options
+              </Button>
+            </View>
+            <ThemeSelector selected={settings.themeType} accent={screen.accent} onSelect={screen.pickTheme} />
+          </View>
+          <SettingsSwitchRow
+            title="Dark Mode"
+            subtitle="Enable dark theme"
+            value={settings.isDarkMode}
+            onValueChange={screen.toggleDarkMode}
+          />
+          <SettingsSwitchRow
+            title="Use System Theme"
+            subtitle="Follow device theme settings"
+            value={settings.useSystemTheme}
+            onValueChange={screen.setUseSystemTheme}
+          />
+        </SettingsSection>
+
+        <SettingsSection title="Notifications">
+          <SettingsSwitchRow
+            title="Enable Notifications"
+            subtitle="Receive habit reminders"
+            value={screen.notificationsEnabled}
+            onValueChange={screen.toggleNotifications}
+          />
+          <SettingsRow
+            title="Test Notification"
+            subtitle="Send a test notification now"
+            leading="notifications"
+            trailing={<AppIcon name="send" size={20} color={muted} />}
+            onPress={screen.sendTestNotification}
+          />
+        </SettingsSection>
+
+        <SettingsSection title="Data Management">
+          <View>
+            <SettingsRow
+              title="Export Data"
+              subtitle="Backup your habits to file (JSON or CSV)"
+              leading="file_upload"
+              trailing={<ExpandMark expanded={exportOpen} />}
+              expanded={exportOpen}
+              onPress={() => setExportOpen((open) => !open)}
+            />
+            {exportOpen ? (
+              <>
+                <SettingsRow
+                  title="Export as JSON"
+                  subtitle="Full backup with all data"
+                  inset
+                  disabled={busy}
+                  onPress={() => screen.runBackupFlow('exportToJson')}
+                />
+                <SettingsRow
+                  title="Export as CSV"
+                  subtitle="Spreadsheet format"
+                  inset
+                  disabled={busy}
+                  onPress={() => screen.runBackupFlow('exportToCsv')}
+                />
+              </>
+            ) : null}
+          </View>
+          <View>
+            <SettingsRow
+              title="Import Data"
+              subtitle="Restore from file (JSON or CSV)"
+              leading="file_download"
+              trailing={<ExpandMark expanded={importOpen} />}
+              expanded={importOpen}
+              onPress={() => setImportOpen((open) => !open)}
+            />
+            {importOpen ? (
+              <>
+                <SettingsRow
+                  title="Import from JSON"
+                  subtitle="Restore full backup"
+                  inset
+                  disabled={busy}
+                  onPress={() => screen.runBackupFlow('importFromJson')}
+                />
+                <SettingsRow
+                  title="Import from CSV"
+                  subtitle="Import habits from CSV"
+                  inset
+                  disabled={busy}
+                  onPress={() => screen.runBackupFlow('importFromCsv')}
+                />
+              </>
+            ) : null}
+          </View>
+          {screen.work ? <BackupProgress work={screen.work} /> : null}
+          <SettingsRow
+            title="Clear All Data"
+            subtitle="Delete all habits and progress"
+            titleColor={paletteCss.red}
+            leading="delete"
+            leadingColor={paletteCss.red}
+            trailing={<RowArrow color={paletteCss.red} />}
+            disabled={busy}
+            onPress={screen.clearAllData}
+          />
+        </SettingsSection>
+
+        <SettingsSection title="About">
+          <SettingsRow
+            title="App Version"
+            trailing={
+              <ThemedText variant="bodyMedium" style={{ color: muted }}>
+                {APP_VERSION}
+              </ThemedText>
+            }
+          />
+          <SettingsRow title="Rate Kelvorn" trailing={<RowArrow />} onPress={screen.rateApp} />
+          <SettingsRow title="About Kelvorn" trailing={<RowArrow />} onPress={screen.showAboutDialog} />
+          <SettingsRow title="Share Kelvorn" trailing={<RowArrow />} onPress={screen.shareApp} />
+        </SettingsSection>
+      </ScrollView>
+
+      <ConfirmDialog
+        question={screen.pending?.question ?? null}
+        onAnswer={(confirmed) => screen.pending?.answer(confirmed)}
+      />
+      <AboutDialog visible={screen.aboutVisible} onClose={screen.hideAboutDialog} />
+    </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  header: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg, paddingBottom: spacing.md },
+  list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xl },
+  selectLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: spacing.md,
+    paddingRight: spacing.xs,
+    paddingTop: spacing.xs,
+  },
+});
