@@ -15,6 +15,8 @@ const esmPackages = [
   'react-native-paper',
   'react-native-paper-dates',
   'react-native-svg',
+  // The bar chart and its core, shipped untranspiled.
+  'gifted-charts-core',
   'date-fns',
   '@date-fns',
   // ESM only, used by react-native-paper-dates.
