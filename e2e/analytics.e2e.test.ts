@@ -106,6 +106,11 @@ async function waitForChart(page: Page, label: string | RegExp, bars: [number, n
   );
 }
 
+/** Scrolls the page so that the chart card stands at its top, for a screenshot. */
+async function showChart(page: Page) {
+  await chartCard(page).evaluate((card) => card.scrollIntoView({ block: 'start' }));
+}
+
 async function pickPeriod(page: Page, period: string) {
   await page.getByTestId('period-button').click();
   await page.getByRole('menuitem', { name: period }).click();
@@ -195,7 +200,7 @@ describe('analytics', () => {
     ]);
     assert.equal(await barCount(page), 6);
     await touchBar(page, 2, '67%');
-    await chartCard(page).scrollIntoViewIfNeeded();
+    await showChart(page);
     await screenshot(page, 'analytics-daily-light');
 
     await pickPeriod(page, 'Monthly');
@@ -204,14 +209,16 @@ describe('analytics', () => {
     assert.equal(await barCount(page), 30);
     await touchBar(page, 28, '33%');
     await touchBar(page, 29, '67%');
+    await showChart(page);
     await screenshot(page, 'analytics-monthly-light');
 
     await pickPeriod(page, 'Overall');
     await waitForChart(page, /^All Time Progress: 365 days, /, [[364, 67]]);
     assert.equal(await barCount(page), 365);
     await touchBar(page, 364, '67%');
-    await touchBar(page, 360, '100%');
     await touchBar(page, 363, '33%');
+    await touchBar(page, 360, '100%');
+    await showChart(page);
     await screenshot(page, 'analytics-overall-light');
     await expectPageAccessible(page, 'analytics, overall with a tooltip');
 
@@ -290,7 +297,7 @@ describe('analytics in dark mode', () => {
       await waitForChart(page, new RegExp(`^${title.replace(/[()']/g, '.')}`), [
         [period === 'Daily' ? 5 : period === 'Monthly' ? 29 : 364, 67],
       ]);
-      await chartCard(page).scrollIntoViewIfNeeded();
+      await showChart(page);
       await screenshot(page, `analytics-${period.toLowerCase()}-dark`);
     }
     await expectPageAccessible(page, 'analytics, overall, dark');

@@ -20,6 +20,7 @@ const LABEL_GAP = 8;
 const LABEL_WIDTH = 44;
 /** Wide enough for "100%" in bold at size 12. */
 const TOOLTIP_WIDTH = 48;
+const TOOLTIP_ROOM = 30;
 
 interface Props {
   period: AnalyticsPeriod;
@@ -117,6 +118,8 @@ export function CompletionChart({ period, entries, accessibilityLabel, title }: 
           <BarChart
             data={data}
             height={CHART_HEIGHT}
+            // Room above the axis for the tooltip of a full bar.
+            overflowTop={TOOLTIP_ROOM}
             width={plotWidth}
             maxValue={CHART_MAX_VALUE}
             noOfSections={CHART_SECTIONS}
