@@ -3,6 +3,7 @@ import { runHomeBench } from './home_bench';
 import { runScreenLoadsBench } from './screen_loads_bench';
 import { runStatsBench } from './stats_bench';
 import { runStoreBench } from './store_bench';
+import { runWebAnalyticsBench } from './web_analytics_bench';
 import { runWebStartupBench } from './web_startup_bench';
 
 async function main(): Promise<void> {
@@ -11,6 +12,7 @@ async function main(): Promise<void> {
   await runScreenLoadsBench();
   await runHomeBench();
   await runWebStartupBench();
+  await runWebAnalyticsBench();
 }
 
 main().catch((error: unknown) => {
