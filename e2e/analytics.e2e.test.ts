@@ -6,7 +6,7 @@ import { localDateTime } from '../src/data/models/date_time';
 import { Habit } from '../src/data/models/habit';
 import { HabitCompletion } from '../src/data/models/habit_completion';
 import { startApp } from './support/app_fixture';
-import { type AxeException, expectAccessible } from './support/axe';
+import { expectAccessible } from './support/axe';
 import { newAppContext, screenshot } from './support/browser';
 import { settingsStoreBytes, storeBytes, writePrivateFiles } from './support/store_files';
 
@@ -56,16 +56,9 @@ function history(): { habits: Habit[]; completions: HabitCompletion[] } {
   return { habits, completions };
 }
 
-/** The flame and its streak are drawn in the design's fixed flame colour, which is light on the light card. */
-const FLAME_CONTRAST: AxeException = {
-  rule: 'color-contrast',
-  target: 'rgba(255,107,53,1.00)',
-  reason: 'the streak beside the flame is in the fixed flame colour 0xFFFF6B35',
-};
-
-/** Axe over the analytics page alone (the shell around it is checked on its own), or over its open menu. */
-async function expectPageAccessible(page: Page, name: string, exceptions: AxeException[] = [FLAME_CONTRAST]) {
-  await expectAccessible(page, name, exceptions, '[data-testid="analytics-screen"]');
+/** Axe over the analytics page alone (the shell around it is checked on its own), and over its menu when open. */
+async function expectPageAccessible(page: Page, name: string) {
+  await expectAccessible(page, name, [], '[data-testid="analytics-screen"]');
   if ((await page.getByRole('menu').count()) > 0) await expectAccessible(page, `${name}, menu`, [], '[role="menu"]');
 }
 
@@ -184,6 +177,7 @@ describe('analytics', () => {
     await expectPageAccessible(page, 'analytics, weekly');
     await page.getByTestId('habit-performance').scrollIntoViewIfNeeded();
     await screenshot(page, 'analytics-ranking-light');
+    await expectPageAccessible(page, 'analytics, ranking');
     await context.close();
   });
 
@@ -277,7 +271,7 @@ describe('analytics', () => {
     await pickPeriod(page, 'Overall');
     await page.getByText('No data available').waitFor();
     await screenshot(page, 'analytics-empty-light');
-    await expectPageAccessible(page, 'analytics, no habits', []);
+    await expectPageAccessible(page, 'analytics, no habits');
     await context.close();
   });
 });
