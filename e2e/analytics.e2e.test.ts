@@ -214,6 +214,17 @@ describe('analytics', () => {
     await touchBar(page, 360, '100%');
     await showChart(page);
     await screenshot(page, 'analytics-overall-light');
+    // The year does not fit: dragging the bars shows earlier days, and touches no bar.
+    const before = await page.getByTestId('analytics-bar-364').boundingBox();
+    const plot = await page.getByTestId('analytics-chart').boundingBox();
+    assert.ok(before && plot);
+    await page.mouse.move(plot.x + 100, plot.y + 100);
+    await page.mouse.down();
+    await page.mouse.move(plot.x + 250, plot.y + 100, { steps: 10 });
+    await page.mouse.up();
+    const after = await page.getByTestId('analytics-bar-364').boundingBox();
+    assert.ok(after && Math.abs(after.x - before.x - 150) < 2, `last bar from ${before.x} to ${after?.x}`);
+    await expectTooltip(page, '100%');
     await expectPageAccessible(page, 'analytics, overall with a tooltip');
 
     // The period shown again: nothing is loaded and the tooltip stays.
