@@ -16,6 +16,8 @@ const esmPackages = [
   'react-native-paper-dates',
   'react-native-svg',
   'reanimated-color-picker',
+  // The bar chart and its core, shipped untranspiled.
+  'gifted-charts-core',
   'date-fns',
   '@date-fns',
   // ESM only, used by react-native-paper-dates.

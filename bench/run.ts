@@ -6,6 +6,7 @@ import { runScreenLoadsBench } from './screen_loads_bench';
 import { runStatsBench } from './stats_bench';
 import { runStoreBench } from './store_bench';
 import { runWebAppBench } from './web_app_bench';
+import { runWebAnalyticsBench } from './web_analytics_bench';
 import { runWebStartupBench } from './web_startup_bench';
 
 async function main(): Promise<void> {
@@ -17,6 +18,7 @@ async function main(): Promise<void> {
   await runBackupBench();
   await runWebStartupBench();
   await runWebAppBench();
+  await runWebAnalyticsBench();
 }
 
 main().catch((error: unknown) => {

@@ -125,7 +125,7 @@ describe('home: ticks', () => {
     await tick(page, 'Read', 'done');
     await page.getByText('✓ Read completed!').waitFor();
     await screenshot(page, 'home-completed-row');
-    const decoration = await page
+    const decoration = await row(page, read)
       .getByText('Read', { exact: true })
       .evaluate((element) => getComputedStyle(element).textDecorationLine);
     assert.equal(decoration, 'line-through');
@@ -326,7 +326,7 @@ describe('home: the day follows the calendar', () => {
 describe('home: empty store', () => {
   it('offers to add the first habit, opening the form for a new habit', async () => {
     const { context, page } = await openHome({ habits: [] });
-    await page.getByText('No Habits Yet').waitFor();
+    await page.getByText('No Habits Yet', { exact: true }).waitFor();
     await page.getByText('Tap the + button to add your first habit').waitFor();
     await screenshot(page, 'home-empty');
     await page.getByRole('button', { name: 'Add Habit', exact: true }).click();

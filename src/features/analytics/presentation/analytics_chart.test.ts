@@ -4,7 +4,8 @@ import type { AnalyticsPeriod } from '../../../data/repositories/screen_loads';
 import type { DayRateEntry } from '../../../data/repositories/statistics_types';
 import { habitWith } from '../../../../test/support/repository_kit';
 import { chartAccessibilityLabel, habitEntryAccessibilityLabel } from './analytics_accessibility';
-import { barColors, barLabels, barTooltip, chartTitle } from './analytics_chart';
+import { barColors, barLabels, barTooltip, chartBars, chartTitle } from './analytics_chart';
+import { tweenBars } from './bar_tween';
 import { overviewCards } from './overview_cards';
 
 const PRIMARY = 0xff2196f3;
@@ -70,6 +71,29 @@ describe('analytics chart', () => {
 
   it('shows a touched bar’s rate whole', () => {
     expect(barTooltip(67)).toBe('67%');
+    expect(barTooltip(66.5)).toBe('67%');
+  });
+
+  it('draws each entry as a bar of its rate, colour and label', () => {
+    const week = entries(7, WEDNESDAY, (i) => 10 * i);
+    const bars = chartBars('Weekly', week, PRIMARY);
+    expect(bars.map((bar) => bar.value)).toEqual([0, 10, 20, 30, 40, 50, 60]);
+    expect(bars.map((bar) => bar.label).join('')).toBe('TFSSMTW');
+    expect(bars.map((bar) => bar.color)).toEqual(barColors('Weekly', 7, PRIMARY));
+  });
+
+  it('moves the bars evenly from where they stand to the new ones; new bars grow from 0', () => {
+    const from = [{ value: 20, color: 0xff000000, label: 'a' }];
+    const to = [
+      { value: 60, color: 0xff0000ff, label: 'b' },
+      { value: 80, color: PRIMARY, label: 'c' },
+    ];
+    expect(tweenBars(from, to, 0.25)).toEqual([
+      { value: 30, color: 0xff000040, label: 'b' },
+      { value: 20, color: PRIMARY, label: 'c' },
+    ]);
+    expect(tweenBars(from, to, 1)).toEqual(to);
+    expect(tweenBars(from, to, 0)[0].value).toBe(20);
   });
 });
 

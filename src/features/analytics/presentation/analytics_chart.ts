@@ -80,3 +80,20 @@ function withAlpha(argb: number, alpha: number): number {
 export function barTooltip(completionRate: number): string {
   return `${Math.round(completionRate)}%`;
 }
+
+/** One bar as the chart draws it. */
+export interface ChartBar {
+  /** The entry's completion rate: the bar runs from 0 up to it. */
+  value: number;
+  /** ARGB. */
+  color: number;
+  /** The text under the bar; "" where none is shown. */
+  label: string;
+}
+
+/** The bars of the period's chart entries, in order, from the theme's primary colour (ARGB). */
+export function chartBars(period: AnalyticsPeriod, entries: readonly DayRateEntry[], primary: number): ChartBar[] {
+  const colors = barColors(period, entries.length, primary);
+  const labels = barLabels(period, entries);
+  return entries.map((entry, i) => ({ value: entry.completionRate, color: colors[i], label: labels[i] }));
+}

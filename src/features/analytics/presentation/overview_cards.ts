@@ -1,11 +1,12 @@
 import { palette } from '../../../core/theme/palette';
+import type { AppIconName } from '../../../core/widgets/app_icon';
 import type { OverallStats } from '../../../data/repositories/statistics_types';
 
 /** One overview card: its label, its value as shown, its icon and its accent (null: the theme's primary colour). */
 export interface OverviewCard {
   label: string;
   value: string;
-  icon: 'list' | 'trending-up' | 'local-fire-department' | 'emoji-events' | 'timer';
+  icon: AppIconName;
   accent: number | null;
 }
 
@@ -19,16 +20,16 @@ export function overviewCards(overall: Partial<OverallStats>): OverviewCard[] {
     {
       label: 'Completion Rate',
       value: `${overall.overallCompletionRate ?? 0}%`,
-      icon: 'trending-up',
+      icon: 'trending_up',
       accent: palette.mint,
     },
     {
       label: 'Current Streak',
       value: String(overall.currentStreak ?? 0),
-      icon: 'local-fire-department',
+      icon: 'local_fire_department',
       accent: palette.blush,
     },
-    { label: 'Best Streak', value: String(overall.bestStreak ?? 0), icon: 'emoji-events', accent: palette.peach },
+    { label: 'Best Streak', value: String(overall.bestStreak ?? 0), icon: 'emoji_events', accent: palette.peach },
   ];
   const partial = overall.partialCompletions ?? 0;
   if (partial > 0)

@@ -1,0 +1,75 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Menu } from 'react-native-paper';
+
+import { poppins, radius, spacing, useAppTheme } from '../../../core/theme';
+import { AppIcon, paperIcon, ThemedText } from '../../../core/widgets';
+import { ANALYTICS_PERIODS, type AnalyticsPeriod } from '../../../data/repositories/screen_loads';
+
+interface Props {
+  period: AnalyticsPeriod;
+  onSelect(period: AnalyticsPeriod): void;
+}
+
+/**
+ * The compact drop-down of the chart's period. On the web the menu takes the
+ * focus when it opens (Tab and Enter choose, Escape closes) and gives it back
+ * to the button when it closes.
+ */
+export function PeriodMenu({ period, onSelect }: Props) {
+  const theme = useAppTheme();
+  const [open, setOpen] = useState(false);
+  const choose = (next: AnalyticsPeriod) => {
+    setOpen(false);
+    onSelect(next);
+  };
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchorPosition="bottom"
+      contentStyle={{ backgroundColor: theme.components.card.backgroundColor }}
+      anchor={
+        <Pressable
+          onPress={() => setOpen(true)}
+          accessibilityRole="button"
+          accessibilityLabel={`Period: ${period}`}
+          aria-haspopup="menu"
+          aria-expanded={open}
+          style={[styles.button, { backgroundColor: theme.colors.surfaceContainerHighest }]}
+          testID="period-button"
+        >
+          <ThemedText variant="bodyMedium" style={poppins('500')}>
+            {period}
+          </ThemedText>
+          <AppIcon name="keyboard_arrow_down" size={20} color={theme.colors.onSurface} />
+        </Pressable>
+      }
+    >
+      <View accessibilityRole="menu" accessibilityLabel="Period">
+        {ANALYTICS_PERIODS.map((name) => (
+          <Menu.Item
+            key={name}
+            title={name}
+            onPress={() => choose(name)}
+            accessibilityLabel={name === period ? `${name}, selected` : name}
+            trailingIcon={name === period ? paperIcon('check') : undefined}
+            titleStyle={name === period ? poppins('600') : undefined}
+          />
+        ))}
+      </View>
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xxs,
+    borderRadius: radius.xl,
+    paddingLeft: spacing.sm,
+    paddingRight: spacing.xs,
+    paddingVertical: spacing.xxs + 2,
+  },
+});
