@@ -47,7 +47,10 @@ describe('progress calendar and summary', () => {
       progress,
       primary: PRIMARY,
     });
-    expect(look).toMatchObject({ kind: 'today', label: 'Friday, March 8: 1 of 2 habits done, 1 partial' });
+    expect(look).toMatchObject({
+      kind: 'today',
+      label: 'Friday, March 8: 1 of 2 habits done, 1 partial, today, selected',
+    });
     expect(alphaOf(look.fill as number)).toBe(77);
     expect(look.dot).toBe(((211 << 24) | (PRIMARY & 0xffffff)) >>> 0);
   });
@@ -76,7 +79,7 @@ describe('progress calendar and summary', () => {
       numberTone: 'onPrimary',
       bold: true,
       dot: null,
-      label: 'Saturday, March 9: 0 of 2 habits done',
+      label: 'Saturday, March 9: 0 of 2 habits done, selected',
     });
   });
 
