@@ -3,6 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { timing } from '../core/theme';
 import { ScreenPartBoundary } from '../core/widgets';
 import { AddHabitScreen } from '../features/add_habit/presentation/add_habit_screen';
+import { HabitDetailScreen } from '../features/habit_detail/presentation/habit_detail_screen';
 import { MainShell } from '../features/navigation/presentation/main_shell';
 import type { RootStackParamList } from '../features/shared/navigation/navigation_types';
 import { SplashScreen } from '../features/splash/presentation/splash_screen';
@@ -22,6 +23,7 @@ function guarded<P extends object>(Screen: (props: P) => React.ReactNode) {
 const GuardedSplash = guarded(SplashScreen);
 const GuardedShell = guarded(MainShell);
 const GuardedAddHabit = guarded(AddHabitScreen);
+const GuardedHabitDetail = guarded(HabitDetailScreen);
 
 /** The page stack: the splash first, replaced by the shell with a cross-fade. */
 export function AppNavigator() {
@@ -34,6 +36,7 @@ export function AppNavigator() {
         options={{ animation: 'fade', transitionSpec: { open: fade, close: fade } }}
       />
       <Stack.Screen name="AddHabit" component={GuardedAddHabit} />
+      <Stack.Screen name="HabitDetail" component={GuardedHabitDetail} />
     </Stack.Navigator>
   );
 }

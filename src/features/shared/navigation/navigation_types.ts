@@ -8,6 +8,7 @@ export type RootStackParamList = {
   Splash: undefined;
   MainShell: { updateRequest?: number } | undefined;
   AddHabit: { habit?: Habit; resultRequest: number };
+  HabitDetail: { habit: Habit; resultRequest: number };
 };
 
 /** The pages that answer their opener when they close. */
