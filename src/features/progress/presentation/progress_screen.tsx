@@ -73,7 +73,11 @@ export const ProgressScreen = forwardRef<ProgressPageHandle>(function ProgressSc
   }
 
   return (
-    <SafeAreaView edges={['top', 'left', 'right']} style={[styles.page, { backgroundColor: theme.pageBackground }]}>
+    <SafeAreaView
+      edges={['top', 'left', 'right']}
+      style={[styles.page, { backgroundColor: theme.pageBackground }]}
+      testID="progress-page"
+    >
       <ProgressHeader onRefresh={reload} />
       <View style={styles.body}>{body}</View>
     </SafeAreaView>

@@ -8,7 +8,7 @@ import type { GridCard } from '../habit_detail_view';
 export function StatisticsGrid({ cards, color }: { cards: GridCard[]; color: number }) {
   const theme = useAppTheme();
   return (
-    <View style={styles.grid}>
+    <View style={styles.grid} testID="statistics-grid">
       {cards.map((card) => (
         <View
           key={card.label}

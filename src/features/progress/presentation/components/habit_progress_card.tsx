@@ -39,7 +39,7 @@ export const HabitProgressCard = memo(function HabitProgressCard({ progress, tod
   return (
     <Pressable
       onPress={open}
-      focusable={false}
+      tabIndex={-1}
       style={[styles.card, { backgroundColor: theme.components.card.backgroundColor }]}
       testID={`habit-progress-${habit.id}`}
     >
@@ -47,11 +47,10 @@ export const HabitProgressCard = memo(function HabitProgressCard({ progress, tod
         <Pressable
           onPress={open}
           accessibilityRole="button"
-          accessibilityLabel={`${habit.name}, ${view.subtitle}`}
           accessibilityHint="Opens the habit's details"
           style={styles.title}
         >
-          <View style={[styles.iconBox, { backgroundColor: argbToCss(withOpacity(habit.color, 0.2)) }]}>
+          <View style={[styles.iconBox, { backgroundColor: argbToCss(withOpacity(habit.color, 0.2)) }]} aria-hidden>
             <AppIcon name={toAppIconName(habit.icon)} size={20} color={argbToCss(habit.color)} />
           </View>
           <View style={styles.texts}>
