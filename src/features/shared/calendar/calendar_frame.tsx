@@ -86,7 +86,7 @@ export function CalendarFrame({ page, label, pageName, onPrevious, onNext, besid
             ))}
           </View>
           {page.weeks.map((week) => (
-            <View key={week[0].id} role="row" style={styles.row}>
+            <View key={week[0].id} role="row" style={styles.row} testID="calendar-week">
               {week.map((day) => (
                 <View key={day.id} role="cell" style={styles.day}>
                   {renderDay(day)}

@@ -22,7 +22,7 @@ interface Props {
 /** The completion rate as a ring in the habit's colour, with the habit's icon inside. */
 export function CompletionRing({ share, color, icon, label }: Props) {
   return (
-    <View style={styles.ring} role="img" aria-label={label} testID="completion-ring">
+    <View style={styles.ring} accessible role="img" aria-label={label} testID="completion-ring">
       <Svg width={SIZE} height={SIZE} aria-hidden>
         <Circle
           cx={SIZE / 2}

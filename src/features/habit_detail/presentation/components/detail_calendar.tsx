@@ -74,7 +74,7 @@ function DetailDayCell({ day, look }: { day: CalendarDay; look: DetailDayLook })
   const fill = look.fill === null ? undefined : argbToCss(look.fill);
   const weight = { bold: '700', semiBold: '600', regular: '400' } as const;
   return (
-    <View style={styles.cell} role="img" aria-label={look.label} testID={`detail-day-${day.id}`}>
+    <View style={styles.cell} accessible role="img" aria-label={look.label} testID={`detail-day-${day.id}`}>
       {look.kind === 'today' && <View style={[styles.circle, { backgroundColor: fill }]} />}
       {(look.kind === 'done' || look.kind === 'partial') && <View style={[styles.square, { backgroundColor: fill }]} />}
       <ThemedText

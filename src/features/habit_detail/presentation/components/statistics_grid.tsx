@@ -13,6 +13,7 @@ export function StatisticsGrid({ cards, color }: { cards: GridCard[]; color: num
         <View
           key={card.label}
           style={[styles.card, { backgroundColor: theme.components.card.backgroundColor }]}
+          accessible
           role="img"
           aria-label={card.accessibilityLabel}
         >

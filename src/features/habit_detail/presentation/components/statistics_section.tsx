@@ -17,7 +17,7 @@ export function StatisticsSection({ rows, color }: { rows: [string, string][]; c
         {rows.map(([label, value], index) => (
           <Fragment key={label}>
             {index > 0 && <Divider />}
-            <View style={styles.row} role="img" aria-label={`${label}: ${value}`}>
+            <View style={styles.row} accessible role="img" aria-label={`${label}: ${value}`}>
               <ThemedText variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
                 {label}
               </ThemedText>

@@ -65,6 +65,7 @@ export const HabitProgressCard = memo(function HabitProgressCard({ progress, tod
         {view.badge !== null && (
           <View
             style={[styles.badge, { backgroundColor: argbToCss(withOpacity(palette.flame, 0.2)) }]}
+            accessible
             role="img"
             aria-label={`Current streak ${view.badge} days`}
           >
@@ -93,6 +94,7 @@ function StreakChip({ label, value }: { label: string; value: string }) {
   return (
     <View
       style={[styles.chip, { backgroundColor: theme.colors.surfaceContainerHighest }]}
+      accessible
       role="img"
       aria-label={`${label}: ${value}`}
     >
@@ -110,7 +112,7 @@ function StripDay({ cell }: { cell: StripCell }) {
   const theme = useAppTheme();
   const numberColor = cell.numberTone === 'dark' ? argbToCss(STRIP_DARK_NUMBER) : theme.colors.onSurfaceVariant;
   return (
-    <View style={styles.stripDay} role="img" aria-label={cell.label}>
+    <View style={styles.stripDay} accessible role="img" aria-label={cell.label}>
       <ThemedText variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant, fontSize: 10 * theme.fontScale }}>
         {cell.letter}
       </ThemedText>

@@ -70,7 +70,7 @@ interface ItemProps {
 
 function SummaryItem({ icon, iconColor, value, label, words }: ItemProps) {
   return (
-    <View style={styles.item} role="img" aria-label={words}>
+    <View style={styles.item} accessible role="img" aria-label={words}>
       <AppIcon name={icon} size={20} color={iconColor} />
       <View style={styles.itemTexts}>
         <ThemedText variant="titleMedium" style={poppins('700')}>
