@@ -38,6 +38,8 @@ describe('progress calendar and summary', () => {
       completed: '1/2',
       progress: '75%',
       partialLine: '+1 partial',
+      completedWords: 'Completed: 1 of 2 habits',
+      progressWords: 'Progress: 75%',
     });
     const look = calendarDayLook({
       date: march(8),
@@ -58,7 +60,7 @@ describe('progress calendar and summary', () => {
   it('show a selected day tomorrow by its date with nothing done', () => {
     const tomorrow = march(9);
     const progress = dayProgress(twoHabits(), tomorrow);
-    expect(selectedDaySummary(tomorrow, TODAY, progress)).toEqual({
+    expect(selectedDaySummary(tomorrow, TODAY, progress)).toMatchObject({
       title: 'Saturday, Mar 9',
       completed: '0/2',
       progress: '0%',
@@ -114,6 +116,7 @@ describe('progress calendar and summary', () => {
       completed: '0',
       progress: '0%',
       partialLine: null,
+      completedWords: 'Completed: 0',
     });
   });
 

@@ -16,10 +16,6 @@ export function SelectedDayCard({ selectedDay, today, progress }: Props) {
   const theme = useAppTheme();
   const primary = theme.themeColors.primary;
   const summary = selectedDaySummary(selectedDay, today, progress);
-  const completedWords =
-    progress.habitCount === 0
-      ? `${progress.completedCount}`
-      : `${progress.completedCount} of ${progress.habitCount} ${progress.habitCount === 1 ? 'habit' : 'habits'}`;
   return (
     <View
       style={[
@@ -40,14 +36,14 @@ export function SelectedDayCard({ selectedDay, today, progress }: Props) {
           iconColor={theme.colors.primary}
           value={summary.completed}
           label="Completed"
-          words={`Completed: ${completedWords}`}
+          words={summary.completedWords}
         />
         <SummaryItem
           icon="trending_up"
           iconColor={paletteCss.mint}
           value={summary.progress}
           label="Progress"
-          words={`Progress: ${summary.progress}`}
+          words={summary.progressWords}
         />
       </View>
       {summary.partialLine !== null && (
