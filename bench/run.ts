@@ -1,5 +1,6 @@
 // Runs every benchmark and prints its figures side by side: `npm run bench`.
 import { runHomeBench } from './home_bench';
+import { runProgressWebBench } from './progress_web_bench';
 import { runScreenLoadsBench } from './screen_loads_bench';
 import { runStatsBench } from './stats_bench';
 import { runStoreBench } from './store_bench';
@@ -11,6 +12,7 @@ async function main(): Promise<void> {
   await runScreenLoadsBench();
   await runHomeBench();
   await runWebStartupBench();
+  await runProgressWebBench();
 }
 
 main().catch((error: unknown) => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { debugLog } from '../../../core/utils/debug_log';
 import { errorText } from '../../../core/utils/error_text';
@@ -102,12 +102,15 @@ export function useHabitDetail(habit: Habit): HabitDetailModel {
     void readDetail(shownView.current);
   }, [readDetail]);
 
+  // One Date while the day stays, so what is drawn from it is not drawn again.
+  const today = useMemo(() => (detail ? dayOf(detail.now) : calendarToday), [detail, calendarToday]);
+
   return {
     view,
     loading,
     errorText: failure,
     detail,
-    today: detail ? dayOf(detail.now) : calendarToday,
+    today,
     focusedDay,
     loadData,
     selectView,

@@ -1,5 +1,5 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { debugLog } from '../../../core/utils/debug_log';
 import { errorText } from '../../../core/utils/error_text';
@@ -109,11 +109,14 @@ export function useProgressScreen(): ProgressScreenModel {
     setFocusedDay(day);
   }, []);
 
+  // One Date while the day stays, so what is drawn from it is not drawn again.
+  const today = useMemo(() => (progress ? dayOf(progress.now) : calendarToday), [progress, calendarToday]);
+
   return {
     loading,
     errorText: failure,
     progress,
-    today: progress ? dayOf(progress.now) : calendarToday,
+    today,
     calendarFormat,
     focusedDay,
     selectedDay,
