@@ -100,6 +100,18 @@ async function waitForSummary(page: Page, words: string[]) {
   assert.deepEqual(await summaryWords(page), words);
 }
 
+/** Drags across the progress calendar's days with the mouse. */
+async function swipeCalendar(page: Page, direction: 'left' | 'right') {
+  const box = await page.getByRole('table', { name: 'Progress calendar' }).boundingBox();
+  assert.ok(box, 'the calendar on screen');
+  const y = box.y + box.height * 0.6;
+  const [from, to] = direction === 'left' ? [0.8, 0.2] : [0.2, 0.8];
+  await page.mouse.move(box.x + box.width * from, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * to, y, { steps: 12 });
+  await page.mouse.up();
+}
+
 async function openDetail(page: Page, cardName: string) {
   await page.getByRole('button', { name: cardName, exact: true }).click();
   await page.getByTestId('detail-content').waitFor();
@@ -181,6 +193,11 @@ describe('progress: calendar and summary', () => {
     // The keyboard alone picks a day.
     await progressDay(page, 'Tuesday, February 20: 1 of 2 habits done, 1 partial').focus();
     await page.keyboard.press('Enter');
+    await waitForSummary(page, ['Tuesday, Feb 20', 'Completed: 1 of 2 habits', 'Progress: 67%', '+1 partial']);
+
+    // A swipe to the left turns to the next month, and picks no day on its way.
+    await swipeCalendar(page, 'left');
+    await page.getByRole('heading', { name: 'March 2024' }).waitFor();
     await waitForSummary(page, ['Tuesday, Feb 20', 'Completed: 1 of 2 habits', 'Progress: 67%', '+1 partial']);
     await close(context);
   });
