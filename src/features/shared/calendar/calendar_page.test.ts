@@ -1,5 +1,5 @@
 import { localDateTime, toIsoText } from '../../../data/models/date_time';
-import { CALENDAR_RANGE, calendarPage, type CalendarFormat, pagedFocus } from './calendar_page';
+import { CALENDAR_RANGE, calendarPage, type CalendarFormat, clampToRange, pagedFocus } from './calendar_page';
 
 const day = (year: number, month: number, date: number, hours = 0) => localDateTime(year, month, date, hours);
 /** "2024-03-28" or "2024-03-28T12" as a local date-time. */
@@ -78,5 +78,13 @@ describe('calendar page', () => {
     ['week', '2020-01-02', -1, null],
   ] as const)('pages the %s of %s by %i to %s', (calendarFormat, focused, step, expected) => {
     expect(dateKey(pagedFocus(calendarFormat, parseDay(focused), step, CALENDAR_RANGE))).toBe(expected);
+  });
+
+  it.each([
+    ['2019-12-31T23', '2020-01-01'],
+    ['2024-03-12T15', '2024-03-12'],
+    ['2031-01-01', '2030-12-31'],
+  ])('keeps a focused day of %s within the range as %s', (focused, expected) => {
+    expect(dateKey(clampToRange(parseDay(focused), CALENDAR_RANGE))).toBe(expected);
   });
 });
