@@ -105,6 +105,7 @@ describe('home: ticks', () => {
     await page.waitForTimeout(250);
     await screenshot(page, 'home-completed-row');
     const decoration = await page
+      .getByTestId('habit-list')
       .getByText('Read', { exact: true })
       .evaluate((element) => getComputedStyle(element).textDecorationLine);
     assert.equal(decoration, 'line-through');
@@ -317,7 +318,7 @@ describe('home: the day follows the calendar', () => {
 describe('home: empty store', () => {
   it('offers to add the first habit, opening the form for a new habit', async () => {
     const { context, page } = await openHome({ habits: [] });
-    await page.getByText('No Habits Yet').waitFor();
+    await page.getByText('No Habits Yet', { exact: true }).waitFor();
     await page.getByText('Tap the + button to add your first habit').waitFor();
     await screenshot(page, 'home-empty');
     await page.getByRole('button', { name: 'Add Habit', exact: true }).click();
