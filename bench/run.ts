@@ -2,6 +2,7 @@
 import { runBackupBench } from './backup_bench';
 import { runEngineBench } from './engine_bench';
 import { runHomeBench } from './home_bench';
+import { runProgressWebBench } from './progress_web_bench';
 import { runScreenLoadsBench } from './screen_loads_bench';
 import { runStatsBench } from './stats_bench';
 import { runStoreBench } from './store_bench';
@@ -19,6 +20,7 @@ async function main(): Promise<void> {
   await runWebStartupBench();
   await runWebAppBench();
   await runWebAnalyticsBench();
+  await runProgressWebBench();
 }
 
 main().catch((error: unknown) => {

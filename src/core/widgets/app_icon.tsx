@@ -28,6 +28,7 @@ const GLYPHS = {
   cancel: 'cancel',
   check: 'check',
   check_circle: 'check-circle',
+  chevron_left: 'chevron-left',
   chevron_right: 'chevron-right',
   close: 'close',
   colorize: 'colorize',

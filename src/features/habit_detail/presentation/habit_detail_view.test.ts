@@ -47,6 +47,12 @@ describe('habit detail view', () => {
     expect(ringAccessibilityLabel(figures)).toBe('Completion rate 66.7 %');
     expect(ringShare(figures)).toBeCloseTo(2 / 3, 12);
     expect(cardValues(figures, 3)[2]).toBe('Completed 2/3 today');
+    expect(gridCards(figures, 3).map((card) => card.accessibilityLabel)).toEqual([
+      'Current Streak: 0 days',
+      'Best Streak: 0 days',
+      'Completed: 2 of 3 today',
+      'Missed: 1 times',
+    ]);
     expect(detailDayLook(march(8), TODAY, days, habit.color)).toMatchObject({
       kind: 'today',
       weight: 'bold',

@@ -45,22 +45,35 @@ export interface GridCard {
   label: 'Current Streak' | 'Best Streak' | 'Completed' | 'Missed';
   value: string;
   unit: string;
-  icon: 'local-fire-department' | 'emoji-events' | 'check-circle' | 'cancel';
+  /** Material icon names: a flame, a trophy, a check mark in a circle, a cross in a circle. */
+  icon: 'local_fire_department' | 'emoji_events' | 'check_circle' | 'cancel';
+  /** The card in words: "Completed: 2 of 3 today". */
+  accessibilityLabel: string;
 }
 
 /** The four cards of the statistics grid, in reading order. */
 export function gridCards(figures: HabitDetailFigures, frequencyPerDay: number): GridCard[] {
   const daily = figures.view === DetailViewType.daily;
+  const card = (label: GridCard['label'], value: string, unit: string, icon: GridCard['icon'], words = value) => ({
+    label,
+    value,
+    unit,
+    icon,
+    accessibilityLabel: `${label}: ${words} ${unit}`,
+  });
   return [
-    { label: 'Current Streak', value: String(figures.currentStreak), unit: 'days', icon: 'local-fire-department' },
-    { label: 'Best Streak', value: String(figures.bestStreak), unit: 'days', icon: 'emoji-events' },
-    {
-      label: 'Completed',
-      value: daily ? `${figures.completedCount}/${frequencyPerDay}` : String(figures.completedCount),
-      unit: daily ? 'today' : 'times',
-      icon: 'check-circle',
-    },
-    { label: 'Missed', value: String(figures.missedCount), unit: 'times', icon: 'cancel' },
+    card('Current Streak', String(figures.currentStreak), 'days', 'local_fire_department'),
+    card('Best Streak', String(figures.bestStreak), 'days', 'emoji_events'),
+    daily
+      ? card(
+          'Completed',
+          `${figures.completedCount}/${frequencyPerDay}`,
+          'today',
+          'check_circle',
+          `${figures.completedCount} of ${frequencyPerDay}`,
+        )
+      : card('Completed', String(figures.completedCount), 'times', 'check_circle'),
+    card('Missed', String(figures.missedCount), 'times', 'cancel'),
   ];
 }
 

@@ -4,9 +4,9 @@ import { withOpacity } from '../../../core/theme/colors';
 import { blendArgb } from '../../../core/theme/color_blend';
 import { isSameDay } from '../../../data/models/days';
 import type { DayProgress } from '../../../data/repositories/progress_figures';
+import type { CalendarFormat } from '../../shared/calendar/calendar_page';
 
-/** How many weeks the calendar shows. */
-export type CalendarFormat = 'month' | 'twoWeeks' | 'week';
+export type { CalendarFormat };
 
 const NEXT_FORMAT: Record<CalendarFormat, CalendarFormat> = { month: 'twoWeeks', twoWeeks: 'week', week: 'month' };
 const FORMAT_NAMES: Record<CalendarFormat, string> = { month: 'Month', twoWeeks: '2 weeks', week: 'Week' };
@@ -38,7 +38,7 @@ export interface CalendarDayLook {
   bold: boolean;
   /** ARGB colour of the 6 by 6 dot, on every shown day with a combined credit above 0; null without. */
   dot: number | null;
-  /** What the colours say, in words. */
+  /** What the colours say, in words; today and the selected day say so at the end. */
   label: string;
 }
 
@@ -78,7 +78,9 @@ export function calendarDayLook({
   // The dot's share is over the habits, or over 1 when there are none.
   const dotShare = Math.min(1, Math.max(0, progress.combinedCredit / Math.max(1, progress.habitCount)));
   const dot = hasCredit ? blendArgb(withOpacity(primary, 0.3), primary, dotShare) : null;
-  const label = calendarDayLabel(date, progress);
+  const isToday = isSameDay(date, today);
+  const isSelected = isSameDay(date, selectedDay);
+  const label = `${calendarDayLabel(date, progress)}${isToday ? ', today' : ''}${isSelected ? ', selected' : ''}`;
   const look = (kind: CalendarDayLook['kind'], fill: number | null): CalendarDayLook => ({
     kind,
     fill,
@@ -87,8 +89,8 @@ export function calendarDayLook({
     dot,
     label,
   });
-  if (isSameDay(date, today)) return look('today', withOpacity(primary, 0.3));
-  if (isSameDay(date, selectedDay)) return look('selected', primary);
+  if (isToday) return look('today', withOpacity(primary, 0.3));
+  if (isSelected) return look('selected', primary);
   if (outside) return look('outside', null);
   if (hasCredit && progress.habitCount > 0) return look('shaded', withOpacity(primary, progress.share * 0.3));
   return look('plain', null);

@@ -13,14 +13,21 @@ export interface SelectedDaySummary {
   progress: string;
   /** "+2 partial", or null when no habit is partly done. */
   partialLine: string | null;
+  /** The two items in words: "Completed: 3 of 5 habits", "Progress: 75%". */
+  completedWords: string;
+  progressWords: string;
 }
 
 export function selectedDaySummary(selectedDay: Date, today: Date, progress: DayProgress): SelectedDaySummary {
+  const { completedCount, habitCount } = progress;
+  const habits = `${habitCount} ${habitCount === 1 ? 'habit' : 'habits'}`;
   return {
     title: isSameDay(selectedDay, today) ? 'Today' : format(selectedDay, 'EEEE, MMM d'),
     completed:
       progress.habitCount === 0 ? String(progress.completedCount) : `${progress.completedCount}/${progress.habitCount}`,
     progress: `${progress.progressPercent}%`,
     partialLine: progress.partialCount > 0 ? `+${progress.partialCount} partial` : null,
+    completedWords: `Completed: ${habitCount === 0 ? completedCount : `${completedCount} of ${habits}`}`,
+    progressWords: `Progress: ${progress.progressPercent}%`,
   };
 }

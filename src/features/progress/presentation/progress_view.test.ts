@@ -38,6 +38,8 @@ describe('progress calendar and summary', () => {
       completed: '1/2',
       progress: '75%',
       partialLine: '+1 partial',
+      completedWords: 'Completed: 1 of 2 habits',
+      progressWords: 'Progress: 75%',
     });
     const look = calendarDayLook({
       date: march(8),
@@ -47,7 +49,10 @@ describe('progress calendar and summary', () => {
       progress,
       primary: PRIMARY,
     });
-    expect(look).toMatchObject({ kind: 'today', label: 'Friday, March 8: 1 of 2 habits done, 1 partial' });
+    expect(look).toMatchObject({
+      kind: 'today',
+      label: 'Friday, March 8: 1 of 2 habits done, 1 partial, today, selected',
+    });
     expect(alphaOf(look.fill as number)).toBe(77);
     expect(look.dot).toBe(((211 << 24) | (PRIMARY & 0xffffff)) >>> 0);
   });
@@ -55,7 +60,7 @@ describe('progress calendar and summary', () => {
   it('show a selected day tomorrow by its date with nothing done', () => {
     const tomorrow = march(9);
     const progress = dayProgress(twoHabits(), tomorrow);
-    expect(selectedDaySummary(tomorrow, TODAY, progress)).toEqual({
+    expect(selectedDaySummary(tomorrow, TODAY, progress)).toMatchObject({
       title: 'Saturday, Mar 9',
       completed: '0/2',
       progress: '0%',
@@ -76,7 +81,7 @@ describe('progress calendar and summary', () => {
       numberTone: 'onPrimary',
       bold: true,
       dot: null,
-      label: 'Saturday, March 9: 0 of 2 habits done',
+      label: 'Saturday, March 9: 0 of 2 habits done, selected',
     });
   });
 
@@ -111,6 +116,7 @@ describe('progress calendar and summary', () => {
       completed: '0',
       progress: '0%',
       partialLine: null,
+      completedWords: 'Completed: 0',
     });
   });
 

@@ -9,6 +9,7 @@ export type RootStackParamList = {
   MainShell: { updateRequest?: number } | undefined;
   AddHabit: { habit?: Habit; resultRequest: number };
   ThemeSettings: { resultRequest: number };
+  HabitDetail: { habit: Habit; resultRequest: number };
 };
 
 /** The pages that answer their opener when they close. */

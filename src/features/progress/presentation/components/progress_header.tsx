@@ -1,0 +1,37 @@
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Tooltip } from 'react-native-paper';
+
+import { poppins, spacing, useAppTheme } from '../../../../core/theme';
+import { paperIcon, ThemedText } from '../../../../core/widgets';
+
+/** "Progress" with the "Refresh" button; shown in every state of the screen. */
+export function ProgressHeader({ onRefresh }: { onRefresh(): void }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.header}>
+      <ThemedText variant="headlineMedium" style={[poppins('700'), styles.title]} accessibilityRole="header">
+        Progress
+      </ThemedText>
+      <Tooltip title="Refresh">
+        <IconButton
+          icon={paperIcon('refresh')}
+          iconColor={theme.colors.onSurface}
+          accessibilityLabel="Refresh"
+          onPress={onRefresh}
+        />
+      </Tooltip>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: spacing.lg,
+    paddingRight: spacing.xs,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.xs,
+  },
+  title: { flex: 1 },
+});

@@ -1,0 +1,90 @@
+import { localDateTime, toIsoText } from '../../../data/models/date_time';
+import { CALENDAR_RANGE, calendarPage, type CalendarFormat, clampToRange, pagedFocus } from './calendar_page';
+
+const day = (year: number, month: number, date: number, hours = 0) => localDateTime(year, month, date, hours);
+/** "2024-03-28" or "2024-03-28T12" as a local date-time. */
+const parseDay = (text: string) => {
+  const [date, hours] = text.split('T');
+  const [year, month, dayOfMonth] = date.split('-').map(Number);
+  return localDateTime(year, month, dayOfMonth, Number(hours ?? 0));
+};
+const dateKey = (date: Date | null) => (date === null ? null : toIsoText(date).slice(0, 10));
+/** A week as "31 1 2 …", neighbouring months' days in brackets. */
+const weekText = (week: ReturnType<typeof calendarPage>['weeks'][number]) =>
+  week.map((cell) => (cell.outside ? `(${cell.dayOfMonth})` : cell.dayOfMonth)).join(' ');
+
+describe('calendar page', () => {
+  it('lays out a month in Sunday weeks with its neighbours flagged, titled by month and year', () => {
+    // March 2024 starts on a Friday and ends on a Sunday; the clocks go forward on the 31st.
+    const page = calendarPage('month', day(2024, 3, 12, 15), CALENDAR_RANGE);
+    expect(page.title).toBe('March 2024');
+    expect(page.weekdayNames).toEqual(['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']);
+    expect(page.weeks.map(weekText)).toEqual([
+      '(25) (26) (27) (28) (29) 1 2',
+      '3 4 5 6 7 8 9',
+      '10 11 12 13 14 15 16',
+      '17 18 19 20 21 22 23',
+      '24 25 26 27 28 29 30',
+      '31 (1) (2) (3) (4) (5) (6)',
+    ]);
+    expect(page.weeks.flat().every((cell) => cell.date.getHours() === 0)).toBe(true);
+    expect(page.weeks[5][1].id).toBe('2024-04-01');
+  });
+
+  it.each([
+    ['a week', 'week', day(2024, 3, 13), ['10 11 12 13 14 15 16']],
+    ['two weeks', 'twoWeeks', day(2024, 3, 13), ['10 11 12 13 14 15 16', '17 18 19 20 21 22 23']],
+    // The second week comes from the next month's weeks, shared days not repeated.
+    ['two weeks at a month end', 'twoWeeks', day(2024, 3, 26), ['24 25 26 27 28 29 30', '31 (1) (2) (3) (4) (5) (6)']],
+    [
+      'two weeks from a month’s last week',
+      'twoWeeks',
+      day(2024, 3, 31),
+      ['31 (1) (2) (3) (4) (5) (6)', '(7) (8) (9) (10) (11) (12) (13)'],
+    ],
+    ['a week seen from April', 'week', day(2024, 4, 2), ['(31) 1 2 3 4 5 6']],
+  ] as const)('takes %s from the focused day', (_name, calendarFormat: CalendarFormat, focused, weeks) => {
+    expect(calendarPage(calendarFormat, focused, CALENDAR_RANGE).weeks.map(weekText)).toEqual(weeks);
+  });
+
+  it('disables the days outside the range at its ends', () => {
+    const first = calendarPage('month', day(2020, 1, 15), CALENDAR_RANGE);
+    expect(first.weeks[0].map((cell) => `${cell.dayOfMonth}${cell.enabled ? '' : '-'}`).join(' ')).toBe(
+      '29- 30- 31- 1 2 3 4',
+    );
+    const last = calendarPage('month', day(2030, 12, 15), CALENDAR_RANGE);
+    expect(last.weeks[last.weeks.length - 1].map((cell) => cell.enabled)).toEqual([
+      true,
+      true,
+      true,
+      false,
+      false,
+      false,
+      false,
+    ]);
+  });
+
+  it.each([
+    ['month', '2024-03-12', -1, '2024-02-01'],
+    ['month', '2024-03-12', 1, '2024-04-01'],
+    ['month', '2024-01-31', -1, '2023-12-01'],
+    // Weeks are calendar days: the week of the spring change has 167 hours.
+    ['week', '2024-03-28T12', 1, '2024-04-04'],
+    ['twoWeeks', '2024-04-04', -1, '2024-03-21'],
+    ['month', '2020-01-20', -1, null],
+    ['month', '2030-12-01', 1, null],
+    // A page that still holds the first day of the range: focused on that day.
+    ['week', '2020-01-06', -1, '2020-01-01'],
+    ['week', '2020-01-02', -1, null],
+  ] as const)('pages the %s of %s by %i to %s', (calendarFormat, focused, step, expected) => {
+    expect(dateKey(pagedFocus(calendarFormat, parseDay(focused), step, CALENDAR_RANGE))).toBe(expected);
+  });
+
+  it.each([
+    ['2019-12-31T23', '2020-01-01'],
+    ['2024-03-12T15', '2024-03-12'],
+    ['2031-01-01', '2030-12-31'],
+  ])('keeps a focused day of %s within the range as %s', (focused, expected) => {
+    expect(dateKey(clampToRange(parseDay(focused), CALENDAR_RANGE))).toBe(expected);
+  });
+});
