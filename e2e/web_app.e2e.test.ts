@@ -206,7 +206,8 @@ describe('a second start', () => {
       const asked = watchNetwork(context);
       await page.reload();
       await waitForShell(page);
-      for (const entry of habits) await page.getByText(entry.name, { exact: true }).waitFor();
+      const homeList = page.getByTestId('habit-list');
+      for (const entry of habits) await homeList.getByText(entry.name, { exact: true }).waitFor();
       await screenshot(page, 'offline-second-start');
       assert.equal(await page.getByText('Update Available').count(), 0);
       assert.deepEqual(asked, [`https://api.github.com${RELEASE_API_PATH}`]);
