@@ -48,7 +48,10 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.cjs'],
-    languageOptions: { sourceType: 'commonjs', globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
+    languageOptions: {
+      sourceType: 'commonjs',
+      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' },
+    },
   },
   {
     // Screens, widgets and the root take their colours from src/core/theme: its palette or the theme's roles.
@@ -70,9 +73,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // Icons are drawn by AppIcon, whose one table maps Material names to the icon font in use.
+    // Icons are drawn by AppIcon from the app's own Material icon fonts, never from an icon package.
     files: ['**/*.ts', '**/*.tsx'],
-    ignores: [...pureLayers, 'src/core/widgets/app_icon.tsx', 'src/core/widgets/app_icon.test.tsx'],
+    ignores: pureLayers,
     rules: {
       'no-restricted-imports': [
         'error',
@@ -95,8 +98,14 @@ module.exports = defineConfig([
         'error',
         {
           patterns: [
-            { group: ['react', 'react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*'], message: 'Keep this layer free of UI and platform modules; go through src/platform.' },
-            { group: ['**/features/**', '**/app/**', '**/core/theme/**', '**/core/widgets/**'], message: 'Lower layers never import screens, the root, theme or widgets.' },
+            {
+              group: ['react', 'react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*'],
+              message: 'Keep this layer free of UI and platform modules; go through src/platform.',
+            },
+            {
+              group: ['**/features/**', '**/app/**', '**/core/theme/**', '**/core/widgets/**'],
+              message: 'Lower layers never import screens, the root, theme or widgets.',
+            },
           ],
         },
       ],

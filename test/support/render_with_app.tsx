@@ -46,9 +46,14 @@ export function backgroundOf(element: ReactTestInstance): string | undefined {
   return undefined;
 }
 
-/** The transient message's text element, with the colour it is shown on. */
+/**
+ * The transient message as the bar draws it, with the colour it is shown on
+ * (screen readers get the text from the bar's live region instead).
+ */
 export async function findMessage(text: string): Promise<{ background: string | undefined }> {
-  const element = await screen.findByText(text);
+  const drawn = await screen.findAllByText(text, { includeHiddenElements: true });
+  const element = drawn.find((candidate) => candidate.props.testID === 'message-bar-text');
+  if (!element) throw new Error(`"${text}" is not in the message bar`);
   return { background: backgroundOf(element) };
 }
 

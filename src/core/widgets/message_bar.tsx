@@ -1,8 +1,9 @@
 import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { paletteCss } from '../theme/palette';
+import { poppins } from '../theme/poppins';
 import { timing } from '../theme/tokens';
 
 /** The default time a message stays. */
@@ -31,11 +32,17 @@ export interface MessageBar {
   /** Shows a message once the one on screen has gone, or at once when none is shown. */
   showNext(message: Message): void;
   hide(): void;
+  /** Drops the messages still waiting behind the one shown (a new page has opened: they were for the last one). */
+  dropWaiting(): void;
 }
 
 const MessageBarContext = createContext<MessageBar | null>(null);
 
-/** The app-wide transient message bar: one line at the bottom of the screen. */
+/**
+ * The app-wide transient message bar: one line at the bottom of the screen,
+ * cut with an ellipsis when the text is longer. Screen readers hear the whole
+ * text from a live region that stays in place while messages come and go.
+ */
 export function MessageBarProvider({ children }: { children: ReactNode }) {
   const [current, setCurrent] = useState<(Message & { serial: number }) | null>(null);
   const [visible, setVisible] = useState(false);
@@ -47,6 +54,8 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
     shown.current = true;
     setCurrent({ ...message, serial: serial.current });
     setVisible(true);
+    // iOS has no live regions.
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(message.text);
   }, []);
   const showNext = useCallback(
     (message: Message) => {
@@ -64,10 +73,16 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
     shown.current = false;
     setVisible(false);
   }, [show]);
-  const bar = useMemo(() => ({ show, showNext, hide }), [show, showNext, hide]);
+  const dropWaiting = useCallback(() => {
+    waiting.current = [];
+  }, []);
+  const bar = useMemo(() => ({ show, showNext, hide, dropWaiting }), [show, showNext, hide, dropWaiting]);
   return (
     <MessageBarContext.Provider value={bar}>
       {children}
+      <View role="status" accessibilityLiveRegion="polite" style={styles.spoken} testID="message-bar-spoken">
+        {visible && current ? <Text key={current.serial}>{current.text}</Text> : null}
+      </View>
       <Snackbar
         key={current?.serial}
         visible={visible}
@@ -79,9 +94,17 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
             ? { label: current.action.label, onPress: current.action.onPress, textColor: current.action.textColor }
             : undefined
         }
-        accessibilityLiveRegion="polite"
+        // The live region above speaks for the bar.
+        accessibilityLiveRegion="none"
       >
-        <Text style={[styles.text, current?.textColor ? { color: current.textColor } : null]}>{current?.text}</Text>
+        <Text
+          numberOfLines={1}
+          aria-hidden
+          style={[styles.text, current?.textColor ? { color: current.textColor } : null]}
+          testID="message-bar-text"
+        >
+          {current?.text}
+        </Text>
       </Snackbar>
     </MessageBarContext.Provider>
   );
@@ -95,5 +118,7 @@ export function useMessageBar(): MessageBar {
 
 const styles = StyleSheet.create({
   bar: { marginBottom: 96 },
-  text: { color: paletteCss.white, fontSize: 14 },
+  text: { ...poppins('400'), color: paletteCss.white, fontSize: 14 },
+  // On the screen as one pixel nobody sees, so screen readers still find it.
+  spoken: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -4,7 +4,6 @@ import { PaperProvider } from 'react-native-paper';
 import { useDebugLines } from '../../../../test/support/debug_lines';
 import { UpdateInfo } from '../../../core/services/update_info';
 import { AppTheme } from '../../../core/theme';
-import { loadAppIconFont } from '../../../core/widgets';
 import { AppSettings } from '../../../data/models/app_settings';
 import { appUrlOpener } from '../../../platform/app_url_opener';
 import { InMemoryUrlOpener } from '../../../platform/in_memory_url_opener';
@@ -29,8 +28,6 @@ function show(info: UpdateInfo | null, onDismiss = jest.fn()) {
 
 describe('UpdateDialog', () => {
   const lines = useDebugLines();
-  // Loaded up front, the icon font does not re-render the dialog after a test has finished.
-  beforeAll(() => loadAppIconFont());
   afterEach(() => opener.reset());
 
   it('shows the offered and the running version', () => {
