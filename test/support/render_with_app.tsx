@@ -46,14 +46,9 @@ export function backgroundOf(element: ReactTestInstance): string | undefined {
   return undefined;
 }
 
-/**
- * The transient message as the bar draws it, with the colour it is shown on
- * (screen readers get the text from the bar's live region instead).
- */
+/** The transient message's text element, with the colour it is shown on. */
 export async function findMessage(text: string): Promise<{ background: string | undefined }> {
-  const drawn = await screen.findAllByText(text, { includeHiddenElements: true });
-  const element = drawn.find((candidate) => candidate.props.testID === 'message-bar-text');
-  if (!element) throw new Error(`"${text}" is not in the message bar`);
+  const element = await screen.findByText(text);
   return { background: backgroundOf(element) };
 }
 

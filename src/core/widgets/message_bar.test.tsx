@@ -8,14 +8,14 @@ import { type MessageBar, MessageBarProvider, useMessageBar } from './message_ba
 
 const LONG_NAME = 'x'.repeat(200);
 
-function showBar() {
+function showBar(theme = AppTheme.getLightTheme(AppSettings.defaultSettings())) {
   let bar: MessageBar | null = null;
   function Grab() {
     bar = useMessageBar();
     return null;
   }
   render(
-    <PaperProvider theme={AppTheme.getLightTheme(AppSettings.defaultSettings())}>
+    <PaperProvider theme={theme}>
       <MessageBarProvider>
         <Grab />
       </MessageBarProvider>
@@ -24,22 +24,28 @@ function showBar() {
   return () => bar!;
 }
 
-const drawn = () => screen.getByTestId('message-bar-text', { includeHiddenElements: true });
-const spoken = () => screen.getByTestId('message-bar-spoken');
+const drawn = () => screen.getByTestId('message-bar-text');
 
 describe('MessageBarProvider', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('draws one line in Poppins, cut at its end, and gives screen readers the whole text', () => {
+  it('draws one line in Poppins, cut at its end, whose whole text is there for screen readers', () => {
     const bar = showBar();
     act(() => bar().show({ text: `✓ ${LONG_NAME} completed!` }));
     expect(drawn().props.numberOfLines).toBe(1);
     expect(StyleSheet.flatten(drawn().props.style)).toMatchObject({ fontFamily: 'Poppins_400Regular' });
-    // Only the live region speaks, so the text is not read twice.
-    expect(screen.queryByTestId('message-bar-text')).toBeNull();
-    expect(spoken().props.role).toBe('status');
-    expect(spoken()).toHaveTextContent(`✓ ${LONG_NAME} completed!`);
+    expect(drawn()).toHaveTextContent(`✓ ${LONG_NAME} completed!`);
+  });
+
+  it('shows each message inside one live region that stays between messages', () => {
+    const bar = showBar();
+    const region = screen.getByTestId('message-bar');
+    expect(region.props).toMatchObject({ role: 'status', accessibilityLiveRegion: 'polite' });
+    act(() => bar().show({ text: 'Read deleted' }));
+    act(() => bar().show({ text: 'Run deleted' }));
+    expect(screen.getByTestId('message-bar')).toBe(region);
+    expect(region).toHaveTextContent('Run deleted');
   });
 
   it('shows a waiting message after the one on screen, unless a new page dropped it', () => {
@@ -47,12 +53,23 @@ describe('MessageBarProvider', () => {
     act(() => bar().show({ text: 'Habit saved, but reminder could not be set', durationMs: 3000 }));
     act(() => bar().showNext({ text: '✓ Habit created!' }));
     act(() => bar().hide());
-    expect(spoken()).toHaveTextContent('✓ Habit created!');
+    expect(drawn()).toHaveTextContent('✓ Habit created!');
 
     act(() => bar().show({ text: 'Habit saved, but reminder could not be set', durationMs: 3000 }));
     act(() => bar().showNext({ text: '✓ Habit created!' }));
     act(() => bar().dropWaiting());
     act(() => bar().hide());
-    expect(spoken()).not.toHaveTextContent('✓ Habit created!');
+    expect(screen.queryByText('✓ Habit created!')).toBeNull();
+  });
+
+  it.each([
+    ['light', AppTheme.getLightTheme(AppSettings.defaultSettings())],
+    ['dark', AppTheme.getDarkTheme(AppSettings.defaultSettings())],
+  ])('writes a plain message in the %s theme in the colour meant for its bar, a coloured one in white', (_, theme) => {
+    const bar = showBar(theme);
+    act(() => bar().show({ text: 'Read deleted' }));
+    expect(StyleSheet.flatten(drawn().props.style).color).toBe(theme.colors.inverseOnSurface);
+    act(() => bar().show({ text: '✓ Read completed!', backgroundColor: '#4caf50' }));
+    expect(StyleSheet.flatten(drawn().props.style).color).toBe('#ffffff');
   });
 });

@@ -5,6 +5,7 @@ import { Snackbar } from 'react-native-paper';
 import { paletteCss } from '../theme/palette';
 import { poppins } from '../theme/poppins';
 import { timing } from '../theme/tokens';
+import { useAppTheme } from '../theme/use_app_theme';
 
 /** The default time a message stays. */
 export const MESSAGE_DURATION_MS = timing.message;
@@ -22,6 +23,7 @@ export interface Message {
   durationMs?: number;
   /** Background colour; the theme's inverse surface unless given. */
   backgroundColor?: string;
+  /** Text colour; white on a colour given, else the theme's inverse on-surface colour. */
   textColor?: string;
   action?: MessageAction;
 }
@@ -40,10 +42,11 @@ const MessageBarContext = createContext<MessageBar | null>(null);
 
 /**
  * The app-wide transient message bar: one line at the bottom of the screen,
- * cut with an ellipsis when the text is longer. Screen readers hear the whole
- * text from a live region that stays in place while messages come and go.
+ * cut with an ellipsis when the text is longer; screen readers hear the whole
+ * text.
  */
 export function MessageBarProvider({ children }: { children: ReactNode }) {
+  const theme = useAppTheme();
   const [current, setCurrent] = useState<(Message & { serial: number }) | null>(null);
   const [visible, setVisible] = useState(false);
   const serial = useRef(0);
@@ -80,34 +83,44 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
   return (
     <MessageBarContext.Provider value={bar}>
       {children}
-      <View role="status" accessibilityLiveRegion="polite" style={styles.spoken} testID="message-bar-spoken">
-        {visible && current ? <Text key={current.serial}>{current.text}</Text> : null}
-      </View>
-      <Snackbar
-        key={current?.serial}
-        visible={visible}
-        onDismiss={hide}
-        duration={current?.durationMs ?? MESSAGE_DURATION_MS}
-        style={[styles.bar, current?.backgroundColor ? { backgroundColor: current.backgroundColor } : null]}
-        action={
-          current?.action
-            ? { label: current.action.label, onPress: current.action.onPress, textColor: current.action.textColor }
-            : undefined
-        }
-        // The live region above speaks for the bar.
-        accessibilityLiveRegion="none"
+      {/* The region stays while messages come and go, so screen readers hear each one as it appears. */}
+      <View
+        role="status"
+        accessibilityLiveRegion="polite"
+        pointerEvents="box-none"
+        style={StyleSheet.absoluteFill}
+        testID="message-bar"
       >
-        <Text
-          numberOfLines={1}
-          aria-hidden
-          style={[styles.text, current?.textColor ? { color: current.textColor } : null]}
-          testID="message-bar-text"
+        <Snackbar
+          key={current?.serial}
+          visible={visible}
+          onDismiss={hide}
+          duration={current?.durationMs ?? MESSAGE_DURATION_MS}
+          style={[styles.bar, current?.backgroundColor ? { backgroundColor: current.backgroundColor } : null]}
+          action={
+            current?.action
+              ? { label: current.action.label, onPress: current.action.onPress, textColor: current.action.textColor }
+              : undefined
+          }
         >
-          {current?.text}
-        </Text>
-      </Snackbar>
+          {/* One line on the screen; screen readers read the whole text. */}
+          <Text
+            numberOfLines={1}
+            style={[styles.text, { color: textColorOf(current, theme.colors.inverseOnSurface) }]}
+            testID="message-bar-text"
+          >
+            {current?.text}
+          </Text>
+        </Snackbar>
+      </View>
     </MessageBarContext.Provider>
   );
+}
+
+/** The coloured bars (green, red, orange) carry white text unless told otherwise; the plain bar the theme's own. */
+function textColorOf(message: Message | null, plain: string): string {
+  if (message?.textColor) return message.textColor;
+  return message?.backgroundColor ? paletteCss.white : plain;
 }
 
 export function useMessageBar(): MessageBar {
@@ -118,7 +131,5 @@ export function useMessageBar(): MessageBar {
 
 const styles = StyleSheet.create({
   bar: { marginBottom: 96 },
-  text: { ...poppins('400'), color: paletteCss.white, fontSize: 14 },
-  // On the screen as one pixel nobody sees, so screen readers still find it.
-  spoken: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  text: { ...poppins('400'), fontSize: 14 },
 });

@@ -1,5 +1,5 @@
 import { type ComponentProps, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Button, Dialog, IconButton } from 'react-native-paper';
 import { en, registerTranslation, TimePicker } from 'react-native-paper-dates';
 
@@ -29,8 +29,14 @@ export interface TimePickerDialogProps {
   onConfirm(time: TimeOfDayChoice): void;
 }
 
-/** The picker's body, drawn afresh each time the dialog opens. */
-function PickerBody({ hours, minutes, onDismiss, onConfirm }: Omit<TimePickerDialogProps, 'visible'>) {
+/** The picker's body, drawn afresh each time the dialog opens; the dialog spaces it from its top edge by `style`. */
+function PickerBody({
+  hours,
+  minutes,
+  onDismiss,
+  onConfirm,
+  style,
+}: Omit<TimePickerDialogProps, 'visible'> & { style?: StyleProp<ViewStyle> }) {
   const theme = useAppTheme();
   const textButton = theme.components.textButton;
   const [inputType, setInputType] = useState<InputType>('picker');
@@ -41,7 +47,7 @@ function PickerBody({ hours, minutes, onDismiss, onConfirm }: Omit<TimePickerDia
   useEffect(() => (fields ? nameTextFields(fields, ['Hour', 'Minute']) : undefined), [fields]);
   const typing = inputType === 'keyboard';
   return (
-    <>
+    <View style={style}>
       <ThemedText variant="labelMedium" style={[styles.label, { color: theme.colors.onSurfaceVariant }]}>
         Select time
       </ThemedText>
@@ -76,7 +82,7 @@ function PickerBody({ hours, minutes, onDismiss, onConfirm }: Omit<TimePickerDia
           Ok
         </Button>
       </Dialog.Actions>
-    </>
+    </View>
   );
 }
 
