@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -185,6 +186,40 @@ describe('the error app', () => {
     await page.goto(app.server.url);
     await page.getByText('Oops! Something went wrong').waitFor();
     await judge(page, 'error-app');
+    await context.close();
+  });
+});
+
+describe('a change of theme', () => {
+  it('fades every text and surface to its new colour over 200 ms, and leaves other colour changes alone', async () => {
+    const context = await newAppContext(app.browser);
+    await context.clock.install();
+    const page = await context.newPage();
+    await page.goto(app.server.url);
+    await waitForShell(page);
+    const title = page.getByRole('heading', { name: 'Today' });
+    const transition = () =>
+      title.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return { property: style.transitionProperty, duration: style.transitionDuration };
+      });
+    assert.equal((await transition()).duration, '0s', 'no transition before the change');
+
+    // Time stands still from here, so the transitions stay in force for as long as the test looks.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await page.getByRole('button', { name: 'Toggle Theme' }).click();
+    await page.getByRole('button', { name: 'Toggle Theme' }).locator('text=\ue518').waitFor();
+    const during = await transition();
+    assert.match(during.property, /(^|, )color(,|$)/);
+    assert.match(during.property, /background-color/);
+    assert.ok(
+      during.duration.split(', ').every((part) => part === '0.2s'),
+      during.duration,
+    );
+
+    await page.clock.runFor(400);
+    assert.equal((await transition()).duration, '0s', 'the transitions are gone once the change has settled');
+    await page.clock.resume();
     await context.close();
   });
 });

@@ -7,16 +7,32 @@ export interface ChoiceKeyEvent {
   preventDefault(): void;
 }
 
+/** What the browser lets a script focus, among the elements the toolkit draws. */
+const WEB_FOCUSABLE = '[tabindex], button:not([disabled]), input:not([disabled]), textarea, a[href]';
+
+interface WebElement {
+  focus(): void;
+  matches(selector: string): boolean;
+  querySelector(selector: string): WebElement | null;
+}
+
 /**
- * Moves the focus to a view the app drew: the keyboard focus in the browser,
- * the screen reader's focus on the phones.
+ * Moves the focus to a view the app drew, or to the first control inside it
+ * (a button's outer view): the keyboard focus in the browser, the screen
+ * reader's focus on the phones.
  */
 export function focusView(view: unknown): void {
   if (!view) return;
-  const focusable = view as { focus?: () => void };
-  if (Platform.OS === 'web' && typeof focusable.focus === 'function') {
-    focusable.focus();
-    return;
+  if (Platform.OS === 'web') {
+    const element = view as Partial<WebElement>;
+    if (typeof element.matches === 'function' && !element.matches(WEB_FOCUSABLE)) {
+      element.querySelector?.(WEB_FOCUSABLE)?.focus();
+      return;
+    }
+    if (typeof element.focus === 'function') {
+      element.focus();
+      return;
+    }
   }
   const handle = findNodeHandle(view as Parameters<typeof findNodeHandle>[0]);
   if (handle !== null) AccessibilityInfo.setAccessibilityFocus(handle);

@@ -20,7 +20,7 @@ describe('FocusTargets', () => {
     const old = { name: 'old row 1' };
     const release = targets.target('1')(old);
     // The list is drawn anew: the old row goes before the new one is there.
-    release();
+    release?.();
     targets.focus('1');
     expect(focused).not.toHaveBeenCalled();
     const drawn = { name: 'new row 1' };
@@ -35,8 +35,19 @@ describe('FocusTargets', () => {
     const releaseOld = targets.target('1')({ name: 'old' });
     const drawn = { name: 'new' };
     targets.target('1')(drawn);
-    releaseOld();
+    releaseOld?.();
     targets.focus('1');
+    expect(focused).toHaveBeenCalledWith(drawn);
+  });
+
+  it('lets go of a view handed back with null, as components that pass refs on do', () => {
+    const targets = new FocusTargets();
+    targets.target('empty')({ name: 'first empty state' });
+    targets.target('empty')(null);
+    targets.focus('empty');
+    expect(focused).not.toHaveBeenCalled();
+    const drawn = { name: 'second empty state' };
+    targets.target('empty')(drawn);
     expect(focused).toHaveBeenCalledWith(drawn);
   });
 

@@ -12,15 +12,23 @@ export const EMPTY_STATE_ACTION = 'empty-state-action';
  */
 export class FocusTargets {
   private readonly views = new Map<string, unknown>();
-  private readonly refs = new Map<string, (view: unknown) => () => void>();
+  private readonly refs = new Map<string, (view: unknown) => (() => void) | undefined>();
   private pending: string | null = null;
 
-  /** The ref callback for the view under `key`; the same callback for every drawing of it. */
-  target(key: string): (view: unknown) => () => void {
+  /**
+   * The ref callback for the view under `key`; the same callback for every
+   * drawing of it. A view lets go through the cleanup it returns, or through
+   * a call with null where a component hands its ref on the older way.
+   */
+  target(key: string): (view: unknown) => (() => void) | undefined {
     let ref = this.refs.get(key);
     if (!ref) {
       ref = (view: unknown) => {
-        if (view) this.attach(key, view);
+        if (!view) {
+          this.views.delete(key);
+          return undefined;
+        }
+        this.attach(key, view);
         return () => {
           if (this.views.get(key) === view) this.views.delete(key);
         };

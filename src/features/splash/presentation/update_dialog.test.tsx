@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { useDebugLines } from '../../../../test/support/debug_lines';
@@ -17,9 +18,11 @@ function offer(body: string): UpdateInfo {
   return new UpdateInfo({ version: '1.2.0', body, downloadUrl: DOWNLOAD });
 }
 
+const THEME = AppTheme.getLightTheme(AppSettings.defaultSettings());
+
 function show(info: UpdateInfo | null, onDismiss = jest.fn()) {
   render(
-    <PaperProvider theme={AppTheme.getLightTheme(AppSettings.defaultSettings())}>
+    <PaperProvider theme={THEME}>
       <UpdateDialog info={info} onDismiss={onDismiss} />
     </PaperProvider>,
   );
@@ -43,7 +46,12 @@ describe('UpdateDialog', () => {
   ])('shows the notes box only when the release %s', (_, body, boxShown) => {
     show(offer(body));
     expect(screen.queryByTestId('update-notes') !== null).toBe(boxShown);
-    if (boxShown) expect(screen.getByText(body)).toBeTruthy();
+    // The notes are set in Body Small, in its muted colour.
+    if (boxShown)
+      expect(StyleSheet.flatten(screen.getByText(body).props.style)).toMatchObject({
+        fontSize: 12,
+        color: THEME.colors.onSurfaceVariant,
+      });
   });
 
   it('stays closed without an offer', () => {
