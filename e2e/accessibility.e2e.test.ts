@@ -119,6 +119,10 @@ for (const theme of THEMES) {
       await page.getByRole('alertdialog', { name: 'Delete Habit' }).getByRole('button', { name: 'Delete' }).click();
       await page.getByTestId('message-bar-text').getByText('Run deleted').waitFor();
       await judge(page, `home-${theme}`);
+
+      await page.getByRole('radio', { name: 'Health' }).click();
+      await page.getByRole('radio', { name: 'Health', checked: true }).waitFor();
+      await judge(page, `home-filtered-${theme}`);
       await context.close();
     });
 

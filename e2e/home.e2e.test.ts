@@ -7,6 +7,7 @@ import { Habit } from '../src/data/models/habit';
 import { startApp } from './support/app_fixture';
 import { type AxeException, expectAccessible } from './support/axe';
 import { collectLog, newAppContext, screenshot } from './support/browser';
+import { waitForSettled } from './support/settled';
 import { settingsStoreBytes, storeBytes, writePrivateFiles } from './support/store_files';
 
 let app: Awaited<ReturnType<typeof startApp>>;
@@ -165,7 +166,10 @@ describe('home: the message bar', () => {
     await message.waitFor();
     const drawn = await message.evaluate((element) => ({
       text: element.textContent,
-      lines: Math.round(element.getBoundingClientRect().height / parseFloat(getComputedStyle(element).lineHeight)),
+      // Poppins sets a line 1.5 times its size high.
+      lines: Math.round(
+        element.getBoundingClientRect().height / (1.5 * parseFloat(getComputedStyle(element).fontSize)),
+      ),
       cut: getComputedStyle(element).textOverflow,
       family: getComputedStyle(element).fontFamily,
     }));
@@ -319,6 +323,7 @@ describe('home: category filter', () => {
     await tickButton(page, 'Run').waitFor({ state: 'detached' });
     assert.equal(await tickButton(page, 'Read').count(), 1);
     assert.equal(await tickButton(page, 'Nap').count(), 1);
+    await waitForSettled(page);
     await screenshot(page, 'home-filter-health');
 
     await chips.filter({ hasText: 'Fitness' }).click();
