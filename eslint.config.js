@@ -80,9 +80,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // Icons are drawn by AppIcon, whose one table maps Material names to the icon font in use.
+    // Icons are drawn by AppIcon from the app's own Material icon fonts, never from an icon package.
     files: ['**/*.ts', '**/*.tsx'],
-    ignores: [...pureLayers, 'src/core/widgets/app_icon.tsx', 'src/core/widgets/app_icon.test.tsx'],
+    ignores: pureLayers,
     rules: {
       'no-restricted-imports': [
         'error',

@@ -1,5 +1,4 @@
 // Metro for the phones and the web build.
-const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -7,23 +6,17 @@ const config = getDefaultConfig(__dirname);
 // The web build loads its fonts as WOFF2.
 config.resolver.assetExts.push('woff2');
 
-// On the web, @expo/vector-icons' MaterialIcons draws from the app's WOFF2
-// subset of the same font (same code points) instead of the whole TrueType
-// file; the phones keep the font they bundle.
-const VECTOR_ICONS_MATERIAL_FONT = /@expo[\\/]vector-icons[\\/].*Fonts[\\/]MaterialIcons\.ttf$/;
-const MATERIAL_ICONS_WEB_FONT = path.join(__dirname, 'src/core/theme/fonts/material_icons.woff2');
+// Paper draws its icons through the app's own icon component (the root's
+// PaperProvider settings), so its optional fallback to the community icon
+// font of @expo/vector-icons (asked for under either of its names) would
+// only add that font to the build.
+const PAPER_FALLBACK_ICONS = /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/;
 
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (PAPER_FALLBACK_ICONS.test(moduleName)) return { type: 'empty' };
   const resolve = defaultResolve ?? context.resolveRequest;
-  const resolution = resolve(context, moduleName, platform);
-  if (
-    platform === 'web' &&
-    resolution.type === 'assetFiles' &&
-    resolution.filePaths.some((file) => VECTOR_ICONS_MATERIAL_FONT.test(file))
-  )
-    return { type: 'assetFiles', filePaths: [MATERIAL_ICONS_WEB_FONT] };
-  return resolution;
+  return resolve(context, moduleName, platform);
 };
 
 module.exports = config;

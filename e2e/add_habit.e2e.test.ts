@@ -39,7 +39,8 @@ async function openForm(options: { dark?: boolean; notifications?: boolean } = {
   return { context, page, log };
 }
 
-const BACKGROUND_STEP_ENDS = /^(Habit notifications rescheduled successfully|NotificationService initialization failed)/;
+const BACKGROUND_STEP_ENDS =
+  /^(Habit notifications rescheduled successfully|NotificationService initialization failed)/;
 
 async function waitForBackgroundStep(page: Page, log: string[]): Promise<void> {
   while (!log.some((line) => BACKGROUND_STEP_ENDS.test(line))) {
@@ -86,7 +87,7 @@ describe('add habit form', () => {
     const { context, page, log } = await openForm();
     await screenshot(page, 'add-habit-light');
     assert.equal(await page.getByRole('radio', { checked: true }).count(), 3);
-    for (const name of ['Health', 'Colour 1', 'fitness_center']) {
+    for (const name of ['Health', 'Colour 1', 'Weights']) {
       await page.getByRole('radio', { name, exact: true, checked: true }).waitFor();
     }
 
@@ -152,20 +153,19 @@ describe('add habit form', () => {
     for (const day of ['Tuesday', 'Thursday', 'Friday', 'Saturday', 'Sunday']) {
       await page.getByRole('checkbox', { name: day }).click();
     }
-    await page.getByRole('button', { name: 'Reminder Time: Select time' }).click();
-    await page.getByRole('button', { name: 'toggle keyboard' }).click();
+    await page.getByRole('button', { name: 'Reminder Time Select time' }).click();
+    await page.getByRole('button', { name: 'Type the time' }).click();
     // The picker's fields take keystrokes one at a time; a filled-in value is read as midnight.
-    const [hours, minutes] = await page.locator('input:not([aria-label])').all();
     for (const [field, digits] of [
-      [hours, '7'],
-      [minutes, '05'],
+      [page.getByLabel('Hour'), '7'],
+      [page.getByLabel('Minute'), '05'],
     ] as const) {
       await field.click();
       await page.keyboard.press('Control+A');
       await page.keyboard.type(digits);
     }
     await page.getByRole('button', { name: 'Ok', exact: true }).click();
-    await page.getByRole('button', { name: 'Reminder Time: 7:05 AM' }).waitFor();
+    await page.getByRole('button', { name: 'Reminder Time 7:05 AM' }).waitFor();
     await screenshot(page, 'add-habit-dark-reminder');
     assert.equal(await page.getByRole('checkbox', { checked: true }).count(), 2);
 
@@ -189,6 +189,33 @@ describe('add habit form', () => {
         ['weekly', 0, 7, 5, '2024-03-11T06:05:00.000Z'],
         ['weekly', 2, 7, 5, '2024-03-06T06:05:00.000Z'],
       ],
+    );
+    await context.close();
+  });
+
+  it('drops the confirmation waiting behind the reminder warning when the form opens again', async () => {
+    // Without the notification permission the reminder cannot be set. The clock runs, so the messages come and go.
+    const context = await newAppContext(app.browser);
+    const page = await context.newPage();
+    await page.goto(app.server.url);
+    await page.getByTestId('main-shell').waitFor({ state: 'visible', timeout: 15_000 });
+    await page.getByRole('button', { name: 'Add habit', exact: true }).click();
+    await page.getByRole('heading', { name: 'New Habit' }).waitFor();
+    await page.getByLabel('Habit Name').fill('Stretch');
+    await page.getByRole('switch', { name: 'Enable Reminder' }).click();
+    await page.getByRole('button', { name: 'Reminder Time Select time' }).click();
+    await page.getByRole('button', { name: 'Ok', exact: true }).click();
+    await page.getByRole('button', { name: 'CREATE HABIT' }).click();
+    const warning = page.getByText('Habit saved, but reminder could not be set');
+    await warning.waitFor();
+    await page.getByRole('button', { name: 'Add habit', exact: true }).click();
+    await page.getByRole('heading', { name: 'New Habit' }).waitFor();
+    // The waiting confirmation would take the warning's place the moment it goes.
+    await warning.waitFor({ state: 'detached', timeout: 10_000 });
+    assert.equal(
+      await page.getByText('✓ Habit created!').count(),
+      0,
+      'the confirmation of the last form showed over this one',
     );
     await context.close();
   });

@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { localDateTime } from '../src/data/models/date_time';
 import { Habit } from '../src/data/models/habit';
 import { startApp } from './support/app_fixture';
 import { type AxeException, expectAccessible } from './support/axe';
 import { collectLog, newAppContext, nextFrames, screenshot } from './support/browser';
+import { waitForSettled } from './support/settled';
 import { settingsStoreBytes, storeBytes, writePrivateFiles } from './support/store_files';
 
 let app: Awaited<ReturnType<typeof startApp>>;
@@ -57,17 +58,16 @@ async function waitForList(page: Page, habits: Habit[]) {
   for (const entry of habits) await tickButton(page, entry.name).waitFor();
 }
 
-const tickButton = (page: Page, name: string) => page.getByRole('button', { name: `Tick ${name}`, exact: true });
+/** A row's tick button, named by the habit and what it holds: "Tick Read, 1 of 3", "Tick Read, done". */
+const tickButton = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^Tick ${name}, `) });
+/** A row, named by its texts as drawn: the name, then the status line (which starts with the category). */
 const row = (page: Page, entry: Habit) =>
-  page.getByRole('button', { name: `${entry.name}, ${entry.category}`, exact: true });
-const tickValue = (page: Page, name: string) => tickButton(page, name).getAttribute('aria-valuetext');
+  page.getByRole('button', { name: new RegExp(`^${entry.name} ${entry.category}`) });
+const tickValue = async (page: Page, name: string) =>
+  (await tickButton(page, name).getAttribute('aria-label'))?.replace(`Tick ${name}, `, '');
 
 async function waitForTickValue(page: Page, name: string, value: string) {
-  await page.waitForFunction(
-    ([label, expected]) =>
-      document.querySelector(`[aria-label="${label}"]`)?.getAttribute('aria-valuetext') === expected,
-    [`Tick ${name}`, value],
-  );
+  await page.getByRole('button', { name: `Tick ${name}, ${value}`, exact: true }).waitFor();
 }
 
 /** Waits until the first progress strip is filled to `share` of its width (its animation has ended). */
@@ -112,6 +112,8 @@ async function swipeLeft(page: Page, entry: Habit, from: 'middle' | 'tick button
 function berlin(dateTime: string): Date {
   return new Date(`${dateTime}+01:00`);
 }
+
+const hasFocus = (locator: Locator) => locator.evaluate((element) => element === document.activeElement);
 
 async function close(context: BrowserContext) {
   await context.close();
@@ -167,6 +169,28 @@ describe('home: ticks', () => {
   });
 });
 
+describe('home: the message bar', () => {
+  it('keeps a long confirmation to one line, with the whole text there for screen readers', async () => {
+    const name = `Read ${'and read '.repeat(22)}`.trim();
+    const { context, page } = await openHome({ habits: [habit('1', name, 'Reading')] });
+    await tickButton(page, name).click();
+    const message = page.getByTestId('message-bar-text');
+    await message.waitFor();
+    const drawn = await message.evaluate((element) => ({
+      text: element.textContent,
+      // Poppins sets a line 1.5 times its size high.
+      lines: Math.round(
+        element.getBoundingClientRect().height / (1.5 * parseFloat(getComputedStyle(element).fontSize)),
+      ),
+      cut: getComputedStyle(element).textOverflow,
+      family: getComputedStyle(element).fontFamily,
+    }));
+    assert.deepEqual(drawn, { text: `✓ ${name} completed!`, lines: 1, cut: 'ellipsis', family: 'Poppins_400Regular' });
+    await screenshot(page, 'home-long-message');
+    await close(context);
+  });
+});
+
 describe('home: delete by swipe', () => {
   it('"Cancel" keeps the row, "Delete" removes the habit for good', async () => {
     const read = habit('1', 'Read', 'Reading');
@@ -203,9 +227,15 @@ describe('home: delete by swipe', () => {
   });
 });
 
-/** The dialog's buttons keep the colours the design gives them: the theme's primary and red. */
+/** The dialog's buttons keep the colours the design gives them: the light theme's text-button colour and red. */
 const DIALOG_BUTTON_COLOURS: AxeException[] = [
-  { rule: 'color-contrast', target: 'data-testid="button-text"', reason: 'button colours fixed by the design' },
+  {
+    rule: 'color-contrast',
+    target: 'data-testid="button-text"',
+    text: 'Cancel',
+    reason: 'a text button in the light theme is in the secondary colour',
+  },
+  { rule: 'color-contrast', target: 'data-testid="button-text"', text: 'Delete', reason: '"Delete" is red by design' },
 ];
 
 describe('home: the delete dialog holds the keyboard', () => {
@@ -243,7 +273,7 @@ describe('home: the delete dialog holds the keyboard', () => {
     await dialog.waitFor({ state: 'hidden' });
     assert.equal(await tickValue(page, 'Read'), '0 of 1', 'Enter ticked a row behind the dialog');
     assert.ok(await row(page, run).isVisible(), 'Cancel kept the habit');
-    assert.equal((await focused(page)).label, 'Run, Fitness', 'the focus went back to the row');
+    assert.ok(await hasFocus(row(page, run)), 'the focus went back to the row');
 
     await swipeLeft(page, run);
     await dialog.waitFor();
@@ -256,20 +286,53 @@ describe('home: the delete dialog holds the keyboard', () => {
   });
 });
 
+describe('home: the delete dialog from the keyboard', () => {
+  it('opens on Delete at a row, holds every press while open, and Escape answers no', async () => {
+    const read = habit('1', 'Read', 'Reading');
+    const run = habit('2', 'Run', 'Fitness', 1, 6);
+    const { context, page } = await openHome({ habits: [read, run] });
+    const dialog = page.getByRole('alertdialog', { name: 'Delete Habit' });
+
+    await row(page, run).focus();
+    await page.keyboard.press('Delete');
+    await dialog.waitFor();
+    // A click on a tick button behind the dialog lands on its backdrop, which answers no.
+    const behind = await tickButton(page, 'Read').boundingBox();
+    assert.ok(behind);
+    await page.mouse.click(behind.x + behind.width / 2, behind.y + behind.height / 2);
+    await dialog.waitFor({ state: 'detached' });
+    assert.equal(await tickValue(page, 'Read'), '0 of 1', 'the click behind the dialog ticked a row');
+    assert.ok(await hasFocus(row(page, run)), 'the focus went back to the row');
+
+    await page.keyboard.press('Delete');
+    await dialog.waitFor();
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    assert.ok(await hasFocus(row(page, run)), 'the focus went back to the row after Escape');
+    assert.ok(await row(page, run).isVisible(), 'Escape answered no');
+    assert.equal(await tickValue(page, 'Run'), '0 of 1');
+    await close(context);
+  });
+});
+
 describe('home: category filter', () => {
   it('filters by chip, keeps a filter whose habits are gone, and "View All" clears it', async () => {
     const read = habit('1', 'Read', 'Health');
     const run = habit('2', 'Run', 'Fitness', 1, 6);
     const nap = habit('3', 'Nap', 'Health', 1, 8);
     const { context, page } = await openHome({ habits: [read, run, nap] });
-    const chips = page.getByLabel('Category filter').getByRole('button');
-    const chipNames = await chips.evaluateAll((elements) => elements.map((chip) => chip.getAttribute('aria-label')));
-    assert.deepEqual(chipNames, ['All', 'Fitness', 'Health']);
+    const chips = page.getByRole('radiogroup', { name: 'Category filter' }).getByRole('radio');
+    const chipNames = await chips.evaluateAll((elements) => elements.map((chip) => chip.textContent?.trim()));
+    assert.deepEqual(
+      chipNames.map((name) => name?.replace(/^\p{Co}/u, '')),
+      ['All', 'Fitness', 'Health'],
+    );
 
     await chips.filter({ hasText: 'Health' }).click();
     await tickButton(page, 'Run').waitFor({ state: 'detached' });
     assert.equal(await tickButton(page, 'Read').count(), 1);
     assert.equal(await tickButton(page, 'Nap').count(), 1);
+    await waitForSettled(page);
     await screenshot(page, 'home-filter-health');
 
     await chips.filter({ hasText: 'Fitness' }).click();

@@ -47,6 +47,7 @@ export const MATERIAL_ICON_NAMES: readonly string[] = [
   'keyboard',
   'chevron_left',
   'chevron_right',
+  'keyboard_arrow_down',
   'filter_list',
   'filter_list_off',
   'add_circle_outline',

@@ -6,11 +6,13 @@ const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 /**
  * A rule found on a node that the app may not change (a colour pair fixed by the design, say).
- * Every exception names its reason; it matches one rule on nodes whose HTML contains `target`.
+ * Every exception names its reason; it matches one rule on nodes whose HTML contains `target`
+ * and, when given, whose text is `text` (the words of a button, say).
  */
 export interface AxeException {
   rule: string;
   target: string;
+  text?: string;
   reason: string;
 }
 
@@ -18,6 +20,8 @@ interface AxeNode {
   html: string;
   target: string[];
   failureSummary?: string;
+  /** The node's text, added here from the page. */
+  text?: string;
 }
 
 interface AxeViolation {
@@ -43,16 +47,25 @@ export async function seriousViolations(
       window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: unknown[] }> } }
     ).axe;
     const result = await axe.run(selector ? { include: [selector] } : document, { resultTypes: ['violations'] });
-    return result.violations;
+    const violations = result.violations as { nodes: { target: string[]; text?: string }[] }[];
+    for (const violation of violations)
+      for (const node of violation.nodes) {
+        const selectors = node.target;
+        node.text = document.querySelector(selectors[selectors.length - 1])?.textContent?.trim() ?? '';
+      }
+    return violations;
   }, within ?? null);
   const found: string[] = [];
   for (const violation of violations as AxeViolation[]) {
     if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
     for (const node of violation.nodes) {
-      const excused = exceptions.some((e) => e.rule === violation.id && node.html.includes(e.target));
+      const excused = exceptions.some(
+        (e) =>
+          e.rule === violation.id && node.html.includes(e.target) && (e.text === undefined || e.text === node.text),
+      );
       if (!excused)
         found.push(
-          `${violation.id} (${violation.impact}): ${violation.help}\n    ${node.target.join(' ')}\n    ${node.html.slice(0, 200)}`,
+          `${violation.id} (${violation.impact}): ${violation.help}\n    ${node.target.join(' ')}\n    "${node.text}" ${node.html.slice(0, 200)}\n    ${node.failureSummary ?? ''}`,
         );
     }
   }

@@ -1,13 +1,31 @@
-import { DarkTheme, DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationState,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState } from 'react';
-import { Animated, StyleSheet, useColorScheme } from 'react-native';
+import { useCallback, useMemo, useRef } from 'react';
+import { StyleSheet, useColorScheme } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { type AppPaperTheme, ThemeProviderScope, timing, usePoppinsFonts, useThemeProvider } from '../core/theme';
-import { MessageBarProvider, ScreenPartBoundary } from '../core/widgets';
+import {
+  type AppPaperTheme,
+  ThemeProviderScope,
+  useMaterialIconFonts,
+  usePoppinsFonts,
+  useThemeProvider,
+} from '../core/theme';
+import {
+  MessageBarProvider,
+  PAPER_SETTINGS,
+  ScreenPartBoundary,
+  ThemeTransition,
+  useMessageBar,
+} from '../core/widgets';
 import type { AppSettings } from '../data/models/app_settings';
 import { StorageService } from '../data/services/storage_service';
 import { type AppServices, AppServicesScope } from '../features/shared/app_services';
@@ -34,23 +52,30 @@ function navigationTheme(theme: AppPaperTheme): NavigationTheme {
   };
 }
 
-/** Fades the page background from the old theme to the new one. */
-function ThemeTransition({ background, children }: { background: string; children: React.ReactNode }) {
-  const [colors, setColors] = useState({ from: background, to: background });
-  const [progress] = useState(() => new Animated.Value(1));
-  if (colors.to !== background) setColors({ from: colors.to, to: background });
-  useEffect(() => {
-    progress.setValue(0);
-    Animated.timing(progress, { toValue: 1, duration: timing.change, useNativeDriver: false }).start();
-  }, [colors, progress]);
-  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: [colors.from, colors.to] });
-  return <Animated.View style={[styles.root, { backgroundColor }]}>{children}</Animated.View>;
+/** The page stack. Messages still waiting when a page opens belonged to the page below, so they go. */
+function AppNavigation({ theme }: { theme: NavigationTheme }) {
+  const messageBar = useMessageBar();
+  const depth = useRef(0);
+  const onStateChange = useCallback(
+    (state: NavigationState | undefined) => {
+      const pages = state?.routes.length ?? 0;
+      if (pages > depth.current) messageBar.dropWaiting();
+      depth.current = pages;
+    },
+    [messageBar],
+  );
+  return (
+    <NavigationContainer theme={theme} documentTitle={{ enabled: false }} onStateChange={onStateChange}>
+      <AppNavigator />
+    </NavigationContainer>
+  );
 }
 
 function ThemedApp() {
   const provider = useThemeProvider();
   const systemScheme = useColorScheme();
-  const fontsReady = usePoppinsFonts();
+  const poppinsReady = usePoppinsFonts();
+  const iconsReady = useMaterialIconFonts();
   const dark = isDarkModeActive(provider.settings, systemScheme);
   const revision = provider.revision;
   const theme = useMemo(
@@ -60,17 +85,17 @@ function ThemedApp() {
     [provider, dark, revision],
   );
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
-  // Poppins is bundled, so this wait is short; a failed load lets the system font stand in.
-  if (!fontsReady) return null;
+  // The fonts are bundled, so this wait is short; a failed load lets the system font stand in for Poppins.
+  if (!poppinsReady || !iconsReady) return null;
+  const { primary, secondary } = theme.themeColors;
   return (
-    <PaperProvider theme={theme}>
-      <StatusBar style="dark" />
-      <ThemeTransition background={theme.pageBackground}>
+    <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
+      {/* Light icons on the dark theme's dark bars and pages, dark ones on the light theme. */}
+      <StatusBar style={theme.dark ? 'light' : 'dark'} />
+      <ThemeTransition background={theme.pageBackground} paletteKey={`${theme.brightness} ${primary} ${secondary}`}>
         <MessageBarProvider>
           <ScreenPartBoundary>
-            <NavigationContainer theme={navTheme} documentTitle={{ enabled: false }}>
-              <AppNavigator />
-            </NavigationContainer>
+            <AppNavigation theme={navTheme} />
           </ScreenPartBoundary>
         </MessageBarProvider>
       </ThemeTransition>

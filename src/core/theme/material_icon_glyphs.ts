@@ -42,6 +42,7 @@ export const MATERIAL_ICON_CODE_POINTS = {
   keyboard: 0xe312,
   chevron_left: 0xe5cb,
   chevron_right: 0xe5cc,
+  keyboard_arrow_down: 0xe313,
   filter_list: 0xe152,
   filter_list_off: 0xeb57,
   add_circle_outline: 0xe148,

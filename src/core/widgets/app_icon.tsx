@@ -1,105 +1,18 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
-type Glyph = ComponentProps<typeof MaterialIcons>['name'];
+import { isMaterialIconName, materialIconGlyph, type MaterialIconName } from '../theme/material_icon_font';
 
-/**
- * The Material icon names the screens use, with the glyph of the icon font
- * that draws each. The font in use (MaterialIcons of @expo/vector-icons)
- * spells names with hyphens and has no rounded variants, so "home_rounded"
- * is drawn as "home". A change of icon font changes this table only.
- */
-const GLYPHS = {
-  // The shell's bar.
-  home_rounded: 'home',
-  analytics_rounded: 'analytics',
-  add: 'add',
-  trending_up_rounded: 'trending-up',
-  settings_rounded: 'settings',
-  // Marks and actions.
-  access_time: 'access-time',
-  add_circle_outline: 'add-circle-outline',
-  add_task_rounded: 'add-task',
-  apps_rounded: 'apps',
-  arrow_back_rounded: 'arrow-back',
-  arrow_forward_ios: 'arrow-forward-ios',
-  calendar_today: 'calendar-today',
-  cancel: 'cancel',
-  check: 'check',
-  check_circle: 'check-circle',
-  chevron_left: 'chevron-left',
-  chevron_right: 'chevron-right',
-  close: 'close',
-  colorize: 'colorize',
-  dark_mode_rounded: 'dark-mode',
-  delete: 'delete',
-  edit: 'edit',
-  error: 'error',
-  error_outline: 'error-outline',
-  expand_more: 'expand-more',
-  file_download: 'file-download',
-  file_upload: 'file-upload',
-  filter_list: 'filter-list',
-  filter_list_off: 'filter-list-off',
-  format_size: 'format-size',
-  info: 'info',
-  keyboard_arrow_down: 'keyboard-arrow-down',
-  light_mode_rounded: 'light-mode',
-  list: 'list',
-  local_fire_department: 'local-fire-department',
-  notifications: 'notifications',
-  person: 'person',
-  refresh: 'refresh',
-  remove_circle_outline: 'remove-circle-outline',
-  save_rounded: 'save',
-  send: 'send',
-  share: 'share',
-  star_rate: 'star-rate',
-  system_update: 'system-update',
-  text_fields: 'text-fields',
-  timer: 'timer',
-  today: 'today',
-  trending_up: 'trending-up',
-  tune: 'tune',
-  // The habit icons, in the order of the habit icon table.
-  fitness_center: 'fitness-center',
-  directions_run: 'directions-run',
-  self_improvement: 'self-improvement',
-  menu_book: 'menu-book',
-  water_drop: 'water-drop',
-  bedtime: 'bedtime',
-  restaurant: 'restaurant',
-  savings: 'savings',
-  work: 'work',
-  palette: 'palette',
-  music_note: 'music-note',
-  code: 'code',
-  nature: 'nature',
-  chat: 'chat',
-  local_florist: 'local-florist',
-  wb_sunny: 'wb-sunny',
-  nights_stay: 'nights-stay',
-  favorite: 'favorite',
-  star: 'star',
-  emoji_events: 'emoji-events',
-} as const satisfies Record<string, Glyph>;
+/** A Material icon name the app draws ("home_rounded" from the rounded font, every other name from the regular one). */
+export type AppIconName = MaterialIconName;
 
-export type AppIconName = keyof typeof GLYPHS;
-
-/** Whether the icon table draws `name`. */
+/** Whether the app's icon fonts draw `name`. */
 export function isAppIconName(name: string): name is AppIconName {
-  return Object.prototype.hasOwnProperty.call(GLYPHS, name);
+  return isMaterialIconName(name);
 }
 
-/** An icon name from stored data (a habit's `iconName`); a name outside the table draws the star. */
+/** An icon name from stored data (a habit's `iconName`); a name the fonts lack draws the star. */
 export function toAppIconName(name: string): AppIconName {
   return isAppIconName(name) ? name : 'star';
-}
-
-/** The glyph of the font in use for an icon name; names outside the table draw the star. */
-export function glyphOf(name: string): Glyph {
-  return GLYPHS[toAppIconName(name)];
 }
 
 export interface AppIconProps {
@@ -108,11 +21,32 @@ export interface AppIconProps {
   color: string;
   style?: StyleProp<TextStyle>;
   testID?: string;
+  /**
+   * What the icon says, for an icon that stands alone (an image with this
+   * name). Without it the icon is a mark beside its own text or control and
+   * screen readers pass over it.
+   */
+  accessibilityLabel?: string;
 }
 
-/** A Material icon by its Material name ("home_rounded"), drawn with the app's icon font. */
-export function AppIcon({ name, size, color, style, testID }: AppIconProps) {
-  return <MaterialIcons name={glyphOf(name)} size={size} color={color} style={style} testID={testID} />;
+/** A Material icon by its Material name ("home_rounded"), drawn as one glyph of the app's icon fonts. */
+export function AppIcon({ name, size, color, style, testID, accessibilityLabel }: AppIconProps) {
+  const { fontFamily, glyph } = materialIconGlyph(name);
+  const described =
+    accessibilityLabel === undefined
+      ? ({ 'aria-hidden': true, accessibilityElementsHidden: true, importantForAccessibility: 'no' } as const)
+      : ({ role: 'img', 'aria-label': accessibilityLabel } as const);
+  return (
+    <Text
+      {...described}
+      selectable={false}
+      allowFontScaling={false}
+      style={[styles.icon, { fontFamily, fontSize: size, lineHeight: size, width: size, height: size, color }, style]}
+      testID={testID}
+    >
+      {glyph}
+    </Text>
+  );
 }
 
 /** An icon for Paper's `icon` props, which draw it at their own size and colour. */
@@ -122,7 +56,6 @@ export function paperIcon(name: AppIconName) {
   };
 }
 
-/** Loads the icon font up front (tests: so that no icon redraws after a test has ended). */
-export function loadAppIconFont(): Promise<void> {
-  return MaterialIcons.loadFont();
-}
+const styles = StyleSheet.create({
+  icon: { fontWeight: 'normal', fontStyle: 'normal', textAlign: 'center', includeFontPadding: false },
+});

@@ -1,9 +1,11 @@
 import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { paletteCss } from '../theme/palette';
+import { poppins } from '../theme/poppins';
 import { timing } from '../theme/tokens';
+import { useAppTheme } from '../theme/use_app_theme';
 
 /** The default time a message stays. */
 export const MESSAGE_DURATION_MS = timing.message;
@@ -21,6 +23,7 @@ export interface Message {
   durationMs?: number;
   /** Background colour; the theme's inverse surface unless given. */
   backgroundColor?: string;
+  /** Text colour; white on a colour given, else the theme's inverse on-surface colour. */
   textColor?: string;
   action?: MessageAction;
 }
@@ -31,12 +34,19 @@ export interface MessageBar {
   /** Shows a message once the one on screen has gone, or at once when none is shown. */
   showNext(message: Message): void;
   hide(): void;
+  /** Drops the messages still waiting behind the one shown (a new page has opened: they were for the last one). */
+  dropWaiting(): void;
 }
 
 const MessageBarContext = createContext<MessageBar | null>(null);
 
-/** The app-wide transient message bar: one line at the bottom of the screen. */
+/**
+ * The app-wide transient message bar: one line at the bottom of the screen,
+ * cut with an ellipsis when the text is longer; screen readers hear the whole
+ * text.
+ */
 export function MessageBarProvider({ children }: { children: ReactNode }) {
+  const theme = useAppTheme();
   const [current, setCurrent] = useState<(Message & { serial: number }) | null>(null);
   const [visible, setVisible] = useState(false);
   const serial = useRef(0);
@@ -47,6 +57,8 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
     shown.current = true;
     setCurrent({ ...message, serial: serial.current });
     setVisible(true);
+    // iOS has no live regions.
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(message.text);
   }, []);
   const showNext = useCallback(
     (message: Message) => {
@@ -64,27 +76,51 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
     shown.current = false;
     setVisible(false);
   }, [show]);
-  const bar = useMemo(() => ({ show, showNext, hide }), [show, showNext, hide]);
+  const dropWaiting = useCallback(() => {
+    waiting.current = [];
+  }, []);
+  const bar = useMemo(() => ({ show, showNext, hide, dropWaiting }), [show, showNext, hide, dropWaiting]);
   return (
     <MessageBarContext.Provider value={bar}>
       {children}
-      <Snackbar
-        key={current?.serial}
-        visible={visible}
-        onDismiss={hide}
-        duration={current?.durationMs ?? MESSAGE_DURATION_MS}
-        style={[styles.bar, current?.backgroundColor ? { backgroundColor: current.backgroundColor } : null]}
-        action={
-          current?.action
-            ? { label: current.action.label, onPress: current.action.onPress, textColor: current.action.textColor }
-            : undefined
-        }
+      {/* The region stays while messages come and go, so screen readers hear each one as it appears. */}
+      <View
+        role="status"
         accessibilityLiveRegion="polite"
+        pointerEvents="box-none"
+        style={StyleSheet.absoluteFill}
+        testID="message-bar"
       >
-        <Text style={[styles.text, current?.textColor ? { color: current.textColor } : null]}>{current?.text}</Text>
-      </Snackbar>
+        <Snackbar
+          key={current?.serial}
+          visible={visible}
+          onDismiss={hide}
+          duration={current?.durationMs ?? MESSAGE_DURATION_MS}
+          style={[styles.bar, current?.backgroundColor ? { backgroundColor: current.backgroundColor } : null]}
+          action={
+            current?.action
+              ? { label: current.action.label, onPress: current.action.onPress, textColor: current.action.textColor }
+              : undefined
+          }
+        >
+          {/* One line on the screen; screen readers read the whole text. */}
+          <Text
+            numberOfLines={1}
+            style={[styles.text, { color: textColorOf(current, theme.colors.inverseOnSurface) }]}
+            testID="message-bar-text"
+          >
+            {current?.text}
+          </Text>
+        </Snackbar>
+      </View>
     </MessageBarContext.Provider>
   );
+}
+
+/** The coloured bars (green, red, orange) carry white text unless told otherwise; the plain bar the theme's own. */
+function textColorOf(message: Message | null, plain: string): string {
+  if (message?.textColor) return message.textColor;
+  return message?.backgroundColor ? paletteCss.white : plain;
 }
 
 export function useMessageBar(): MessageBar {
@@ -95,5 +131,5 @@ export function useMessageBar(): MessageBar {
 
 const styles = StyleSheet.create({
   bar: { marginBottom: 96 },
-  text: { color: paletteCss.white, fontSize: 14 },
+  text: { ...poppins('400'), fontSize: 14 },
 });

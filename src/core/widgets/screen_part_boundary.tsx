@@ -2,6 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { paletteCss } from '../theme/palette';
+import { poppins } from '../theme/poppins';
 import { logUncaughtError } from '../utils/uncaught_error';
 import { AppIcon } from './app_icon';
 
@@ -28,7 +29,9 @@ export class ScreenPartBoundary extends Component<{ children: ReactNode }, State
       <View style={styles.panel} accessibilityRole="alert">
         <View style={styles.column}>
           <AppIcon name="error" size={60} color={paletteCss.red} />
-          <Text style={styles.title}>Something went wrong!</Text>
+          <Text style={styles.title} role="heading">
+            Something went wrong!
+          </Text>
           <Text style={styles.message}>{error.message}</Text>
         </View>
       </View>
@@ -39,6 +42,6 @@ export class ScreenPartBoundary extends Component<{ children: ReactNode }, State
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: paletteCss.amber, padding: 20, justifyContent: 'center', alignItems: 'center' },
   column: { alignItems: 'center' },
-  title: { marginTop: 16, fontSize: 20, fontWeight: 'bold', color: paletteCss.nearBlack },
-  message: { marginTop: 8, fontSize: 14, textAlign: 'center', color: paletteCss.nearBlack },
+  title: { ...poppins('700'), marginTop: 16, fontSize: 20, color: paletteCss.nearBlack, textAlign: 'center' },
+  message: { ...poppins('400'), marginTop: 8, fontSize: 14, textAlign: 'center', color: paletteCss.nearBlack },
 });

@@ -9,7 +9,7 @@ import { habitWith } from '../../../../test/support/repository_kit';
 import { useTempDir } from '../../../../test/support/temp_dir';
 import { NotificationService } from '../../../core/services/notification_service';
 import { AppTheme, ThemeProvider } from '../../../core/theme';
-import { loadAppIconFont, MessageBarProvider } from '../../../core/widgets';
+import { MessageBarProvider } from '../../../core/widgets';
 import { AppSettings } from '../../../data/models/app_settings';
 import { localDateTime } from '../../../data/models/date_time';
 import type { Habit } from '../../../data/models/habit';
@@ -47,7 +47,6 @@ describe('AddHabitScreen', () => {
   let files: FaultyFileSystem;
   let storage: StorageService;
 
-  beforeAll(() => loadAppIconFont());
   beforeEach(async () => {
     jest.useFakeTimers();
     platform.reset({ now: NOW });
@@ -86,6 +85,8 @@ describe('AddHabitScreen', () => {
     return result;
   }
 
+  // The time row is named by its two lines: "Reminder Time", then the time.
+  const reminderTimeRow = () => screen.getByRole('button', { name: 'Reminder Time' });
   const checkedRadios = () => screen.queryAllByRole('radio', { checked: true }).map((r) => r.props.accessibilityLabel);
 
   it('opens an edited habit with its values and saves it with "✓ Habit updated!"', async () => {
@@ -95,11 +96,11 @@ describe('AddHabitScreen', () => {
     expect(screen.getByText('Edit Habit')).toBeTruthy();
     expect(screen.getByLabelText('Habit Name').props.value).toBe('Read');
     // "Sports" is no chip and 12 no palette colour: only the icon is marked.
-    expect(checkedRadios()).toEqual(['menu_book']);
+    expect(checkedRadios()).toEqual(['Book']);
     expect(screen.getByLabelText('Frequency 3')).toBeTruthy();
     expect(screen.getByText('times per day')).toBeTruthy();
     expect(screen.getByRole('switch', { name: 'Enable Reminder' }).props.value).toBe(true);
-    expect(screen.getByRole('button', { name: 'Reminder Time: 7:30 AM' })).toBeTruthy();
+    expect(reminderTimeRow()).toHaveTextContent(/7:30 AM/);
     expect(screen.getAllByRole('checkbox', { checked: true }).map((day) => day.props.accessibilityLabel)).toEqual([
       'Monday',
       'Wednesday',
@@ -138,10 +139,17 @@ describe('AddHabitScreen', () => {
 
   it('refuses a name of blanks and saves nothing', async () => {
     const { navigation } = showForm();
+    expect(screen.getByLabelText('Habit Name').props).toMatchObject({ 'aria-invalid': false });
     fireEvent.changeText(screen.getByLabelText('Habit Name'), '   ');
     fireEvent.press(screen.getByRole('button', { name: 'CREATE HABIT' }));
 
-    expect(await screen.findByText('Please enter a habit name')).toBeTruthy();
+    const message = await screen.findByText('Please enter a habit name');
+    // The message belongs to the field: it marks it invalid and describes it.
+    expect(screen.getByLabelText('Habit Name').props).toMatchObject({
+      'aria-invalid': true,
+      'aria-describedby': message.props.nativeID,
+    });
+    expect(message.props.nativeID).toBeTruthy();
     expect(lines).toEqual([
       '=== SAVE HABIT STARTED ===',
       'Form validation: false',
@@ -211,11 +219,11 @@ describe('AddHabitScreen', () => {
 
   it('selects one chip, colour and icon at a time and flips days', () => {
     showForm();
-    expect(checkedRadios()).toEqual(['Health', 'Colour 1', 'fitness_center']);
+    expect(checkedRadios()).toEqual(['Health', 'Colour 1', 'Weights']);
     fireEvent.press(screen.getByRole('radio', { name: 'Reading' }));
     fireEvent.press(screen.getByRole('radio', { name: 'Colour 7' }));
-    fireEvent.press(screen.getByRole('radio', { name: 'star' }));
-    expect(checkedRadios()).toEqual(['Reading', 'Colour 7', 'star']);
+    fireEvent.press(screen.getByRole('radio', { name: 'Star' }));
+    expect(checkedRadios()).toEqual(['Reading', 'Colour 7', 'Star']);
 
     fireEvent(screen.getByRole('switch', { name: 'Enable Reminder' }), 'valueChange', true);
     fireEvent.press(screen.getByRole('checkbox', { name: 'Sunday' }));
@@ -223,13 +231,29 @@ describe('AddHabitScreen', () => {
     expect(screen.getByRole('checkbox', { name: 'Saturday' })).toBeChecked();
   });
 
+  it('takes the keyboard: arrows move through a group and choose, Space flips a day', () => {
+    showForm();
+    const key = (name: string) => ({ key: name, preventDefault: jest.fn() });
+    fireEvent(screen.getByRole('radio', { name: 'Weights' }), 'keyDown', key('ArrowRight'));
+    fireEvent(screen.getByRole('radio', { name: 'Health' }), 'keyDown', key('ArrowLeft'));
+    fireEvent(screen.getByRole('radio', { name: 'Colour 1' }), 'keyDown', key('End'));
+    expect(checkedRadios()).toEqual(['Other', 'Colour 10', 'Running']);
+
+    fireEvent(screen.getByRole('switch', { name: 'Enable Reminder' }), 'valueChange', true);
+    fireEvent(screen.getByRole('checkbox', { name: 'Monday' }), 'keyDown', key(' '));
+    fireEvent(screen.getByRole('checkbox', { name: 'Tuesday' }), 'keyDown', key('a'));
+    expect(screen.getByRole('checkbox', { name: 'Monday' })).not.toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'Tuesday' })).toBeChecked();
+  });
+
   it('starts the time picker at the current time and shows the picked time', async () => {
     showForm();
     fireEvent(screen.getByRole('switch', { name: 'Enable Reminder' }), 'valueChange', true);
-    fireEvent.press(screen.getByRole('button', { name: 'Reminder Time: Select time' }));
+    expect(reminderTimeRow()).toHaveTextContent(/Select time/);
+    fireEvent.press(reminderTimeRow());
     fireEvent.press(await screen.findByText('Ok'));
 
-    expect(await screen.findByRole('button', { name: 'Reminder Time: 9:30 AM' })).toBeTruthy();
+    await waitFor(() => expect(reminderTimeRow()).toHaveTextContent(/9:30 AM/));
   });
 
   it('warns in orange when the reminder cannot be set, then confirms in green', async () => {

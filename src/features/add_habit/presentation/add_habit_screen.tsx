@@ -1,9 +1,9 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
 
 import { spacing, useAppTheme } from '../../../core/theme';
+import { TimePickerDialog } from '../../../core/widgets';
 import type { RootStackParamList } from '../../shared/navigation/navigation_types';
 import { usePageResult } from '../../shared/navigation/stack_pages';
 import { CategoryChips } from './components/category_chips';
@@ -16,8 +16,6 @@ import { ReminderSection } from './components/reminder_section';
 import { SaveBar } from './components/save_bar';
 import { TitleBar } from './components/title_bar';
 import { useAddHabitForm } from './use_add_habit_form';
-
-registerTranslation('en', en);
 
 type Props = StackScreenProps<RootStackParamList, 'AddHabit'> & {
   /** The current local date-time; the system clock unless given. */
@@ -38,7 +36,7 @@ export function AddHabitScreen({ navigation, route, clock }: Props) {
   const { values, change } = form;
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
+    <View style={[styles.page, { backgroundColor: theme.pageBackground }]} role="main">
       <TitleBar
         isEditing={form.isEditing}
         saving={form.saving}
@@ -47,7 +45,12 @@ export function AddHabitScreen({ navigation, route, clock }: Props) {
       />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         {form.errorMessage !== null ? <ErrorBox text={form.errorMessage} /> : null}
-        <NameField value={values.name} error={form.nameError} onChange={(name) => change({ type: 'setName', name })} />
+        <NameField
+          value={values.name}
+          error={form.nameError}
+          refusals={form.refusals}
+          onChange={(name) => change({ type: 'setName', name })}
+        />
         <CategoryChips
           selected={values.category}
           onSelect={(category) => change({ type: 'selectCategory', category })}
@@ -73,12 +76,10 @@ export function AddHabitScreen({ navigation, route, clock }: Props) {
         <View style={styles.end} />
       </ScrollView>
       <SaveBar isEditing={form.isEditing} saving={form.saving} onSave={() => void form.saveHabit()} />
-      <TimePickerModal
+      <TimePickerDialog
         visible={form.time.pickerStart !== null}
-        hours={form.time.pickerStart?.hour}
-        minutes={form.time.pickerStart?.minute}
-        locale="en"
-        use24HourClock={false}
+        hours={form.time.pickerStart?.hour ?? 0}
+        minutes={form.time.pickerStart?.minute ?? 0}
         onDismiss={form.time.cancel}
         onConfirm={({ hours, minutes }) => form.time.pick({ hour: hours, minute: minutes })}
       />

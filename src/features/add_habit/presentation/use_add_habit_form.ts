@@ -32,6 +32,7 @@ export function useAddHabitForm({ habit, onSaved, clock = defaultClock }: AddHab
   const [saving, setSaving] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [nameError, setNameError] = useState<string | null>(null);
+  const [refusals, setRefusals] = useState(0);
   const [pickerStart, setPickerStart] = useState<TimeOfDay | null>(null);
   const isEditing = habit !== undefined;
 
@@ -57,6 +58,7 @@ export function useAddHabitForm({ habit, onSaved, clock = defaultClock }: AddHab
     setNameError(problem);
     if (problem !== null) {
       debugLog('Form validation failed');
+      setRefusals((count) => count + 1);
       return;
     }
     busy.current = true;
@@ -130,6 +132,8 @@ export function useAddHabitForm({ habit, onSaved, clock = defaultClock }: AddHab
     saving,
     errorMessage,
     nameError,
+    /** How many saves the name check refused. */
+    refusals,
     change,
     saveHabit,
     time: { pickerStart, selectTime, cancel: cancelTime, pick: pickTime },

@@ -7,7 +7,7 @@ import { useDebugLines } from '../../../../test/support/debug_lines';
 import { deferred, LIGHT_THEME, renderWithApp } from '../../../../test/support/render_with_app';
 import { habitWith, useRepositoryKit } from '../../../../test/support/repository_kit';
 import { AppTheme } from '../../../core/theme';
-import { loadAppIconFont } from '../../../core/widgets';
+
 import { AppSettings } from '../../../data/models/app_settings';
 import { localDateTime } from '../../../data/models/date_time';
 import { HabitCompletion } from '../../../data/models/habit_completion';
@@ -26,7 +26,6 @@ const daysAgo = (days: number) => localDateTime(2024, 3, 6 - days, 10);
 describe('AnalyticsScreen', () => {
   const kit = useRepositoryKit(NOW);
   const lines = useDebugLines();
-  beforeAll(() => loadAppIconFont());
   beforeEach(() => jest.useFakeTimers({ now: NOW }));
   afterEach(() => jest.useRealTimers());
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithApp } from '../../../../test/support/render_with_app';
 import { useRepositoryKit } from '../../../../test/support/repository_kit';
-import { loadAppIconFont } from '../../../core/widgets';
+
 import { localDateTime } from '../../../data/models/date_time';
 import type { DayRateEntry } from '../../../data/repositories/statistics_types';
 import { ChartCard } from './chart_card';
@@ -21,7 +21,6 @@ function week(): DayRateEntry[] {
 
 describe('ChartCard', () => {
   const kit = useRepositoryKit(WEDNESDAY);
-  beforeAll(() => loadAppIconFont());
   beforeEach(() => jest.useFakeTimers({ now: WEDNESDAY }));
   afterEach(() => jest.useRealTimers());
 

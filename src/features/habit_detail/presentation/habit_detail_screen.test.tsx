@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 import { useDebugLines } from '../../../../test/support/debug_lines';
 import { deferred, renderWithApp } from '../../../../test/support/render_with_app';
 import { habitWith, useRepositoryKit } from '../../../../test/support/repository_kit';
-import { loadAppIconFont } from '../../../core/widgets';
+
 import { localDateTime } from '../../../data/models/date_time';
 import { DetailViewType } from '../../../data/models/enums';
 import { HabitCompletion } from '../../../data/models/habit_completion';
@@ -23,7 +23,6 @@ const march = (day: number) => localDateTime(2024, 3, day, 9);
 describe('HabitDetailScreen', () => {
   const kit = useRepositoryKit(MORNING);
   const lines = useDebugLines();
-  beforeAll(() => loadAppIconFont());
   beforeEach(() => jest.useFakeTimers({ now: MORNING }));
   afterEach(() => jest.useRealTimers());
 

@@ -7,6 +7,8 @@ import { useColorTransition } from './use_color_transition';
 interface ChipProps {
   selected: boolean;
   onPress(): void;
+  /** The chip's place in the filter's radio group: its role, state, tab stop and keys. */
+  optionProps: Record<string, unknown>;
 }
 
 interface ChipLook {
@@ -18,11 +20,11 @@ interface ChipLook {
   leading: React.ReactNode;
 }
 
-function Chip({ selected, onPress, look }: ChipProps & { look: ChipLook }) {
+function Chip({ onPress, optionProps, look }: ChipProps & { look: ChipLook }) {
   const backgroundColor = useColorTransition(look.background);
   const borderColor = useColorTransition(look.border);
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={look.label} aria-selected={selected}>
+    <Pressable {...optionProps} onPress={onPress}>
       <Animated.View style={[styles.chip, { backgroundColor, borderColor, boxShadow: look.shadow }]}>
         {look.leading}
         <Text style={[styles.label, { color: look.labelColor }]}>{look.label}</Text>
@@ -32,7 +34,7 @@ function Chip({ selected, onPress, look }: ChipProps & { look: ChipLook }) {
 }
 
 /** The first chip: every category. */
-export function AllChip({ selected, onPress }: ChipProps) {
+export function AllChip({ selected, onPress, optionProps }: ChipProps) {
   const theme = useAppTheme();
   const color = selected ? theme.colors.onPrimary : theme.colors.onSurfaceVariant;
   const background = selected ? theme.colors.primary : theme.colors.surfaceContainerHighest;
@@ -40,11 +42,13 @@ export function AllChip({ selected, onPress }: ChipProps) {
     <Chip
       selected={selected}
       onPress={onPress}
+      optionProps={optionProps}
       look={{
         label: 'All',
         labelColor: color,
         background,
-        border: background,
+        // Unselected, its fill is the page's own colour: the outline shows where the chip is.
+        border: selected ? background : theme.colors.outline,
         shadow: selected ? shadow(0, 1, 3, withOpacity(palette.black, 0.3)) : undefined,
         leading: <AppIcon name={selected ? 'check_circle' : 'apps_rounded'} size={18} color={color} />,
       }}
@@ -53,7 +57,13 @@ export function AllChip({ selected, onPress }: ChipProps) {
 }
 
 /** A category's chip, in the category's colour `argb`. */
-export function CategoryChip({ category, argb, selected, onPress }: ChipProps & { category: string; argb: number }) {
+export function CategoryChip({
+  category,
+  argb,
+  selected,
+  onPress,
+  optionProps,
+}: ChipProps & { category: string; argb: number }) {
   const theme = useAppTheme();
   const color = argbToCss(argb);
   const dot = selected ? paletteCss.white : color;
@@ -61,6 +71,7 @@ export function CategoryChip({ category, argb, selected, onPress }: ChipProps & 
     <Chip
       selected={selected}
       onPress={onPress}
+      optionProps={optionProps}
       look={{
         label: category,
         labelColor: selected ? paletteCss.white : theme.colors.onSurface,

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
@@ -10,6 +11,16 @@ export function HomeHeader({ screenDate }: { screenDate: Date }) {
   const theme = useAppTheme();
   const themeProvider = useThemeProvider();
   const dark = themeProvider.settings.isDarkMode;
+  // The tooltip lives over the whole app: it goes when a page opens over this one.
+  const focused = useIsFocused();
+  const button = (
+    <IconButton
+      icon={paperIcon(dark ? 'light_mode_rounded' : 'dark_mode_rounded')}
+      iconColor={theme.colors.onSurface}
+      accessibilityLabel="Toggle Theme"
+      onPress={() => void themeProvider.toggleTheme()}
+    />
+  );
   return (
     <View style={styles.header}>
       <View style={styles.texts}>
@@ -20,14 +31,7 @@ export function HomeHeader({ screenDate }: { screenDate: Date }) {
           {homeDateLine(screenDate)}
         </ThemedText>
       </View>
-      <Tooltip title="Toggle Theme">
-        <IconButton
-          icon={paperIcon(dark ? 'light_mode_rounded' : 'dark_mode_rounded')}
-          iconColor={theme.colors.onSurface}
-          accessibilityLabel="Toggle Theme"
-          onPress={() => void themeProvider.toggleTheme()}
-        />
-      </Tooltip>
+      {focused ? <Tooltip title="Toggle Theme">{button}</Tooltip> : button}
     </View>
   );
 }

@@ -6,7 +6,6 @@ import { BlockingFileSystem } from '../../../../test/support/blocking_file_syste
 import { useDebugLines } from '../../../../test/support/debug_lines';
 import { deferred, findMessage, LIGHT_THEME, renderWithApp } from '../../../../test/support/render_with_app';
 import { habitWith, useRepositoryKit } from '../../../../test/support/repository_kit';
-import { loadAppIconFont } from '../../../core/widgets';
 import { localDateTime } from '../../../data/models/date_time';
 import type { Habit } from '../../../data/models/habit';
 import { appLifeCycle } from '../../../platform/app_life_cycle';
@@ -19,6 +18,7 @@ const mockNavigation = { navigate: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
+  useIsFocused: () => true,
 }));
 jest.mock('../../shared/navigation/open_habit_form', () => ({ openHabitForm: jest.fn() }));
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () =>
@@ -33,7 +33,6 @@ const MORNING = localDateTime(2024, 3, 5, 9);
 describe('HomeScreen', () => {
   const kit = useRepositoryKit(MORNING, (files) => new BlockingFileSystem(files));
   const lines = useDebugLines();
-  beforeAll(() => loadAppIconFont());
   beforeEach(() => {
     jest.useFakeTimers({ now: MORNING });
     openForm.mockReset();
@@ -51,13 +50,17 @@ describe('HomeScreen', () => {
     return { ref, ...view };
   }
 
+  // "Tick Read, 0 of 1": the rows by their tick buttons, without the state they tell.
   const rowNames = () =>
-    screen.queryAllByRole('button', { name: /^Tick / }).map((button) => button.props.accessibilityLabel);
-  const chip = (name: string) => within(screen.getByLabelText('Category filter')).getByRole('button', { name });
+    screen
+      .queryAllByRole('button', { name: /^Tick / })
+      .map((button) => String(button.props.accessibilityLabel).replace(/, .*$/, ''));
+  const chip = (name: string) => within(screen.getByLabelText('Category filter')).getByRole('radio', { name });
   const chipNames = () =>
     within(screen.getByLabelText('Category filter'))
-      .getAllByRole('button')
-      .map((chip) => chip.props.accessibilityLabel);
+      .getAllByRole('radio')
+      .map((option) => within(option).getByText(/.+/).props.children);
+  const tickRead = () => screen.getByRole('button', { name: /^Tick Read, / });
 
   it('heads the page with the day, and the theme button switches dark mode', async () => {
     const { themeProvider } = await showHome();
@@ -119,7 +122,8 @@ describe('HomeScreen', () => {
     expect(chipNames()).toEqual(['All', 'Fitness', 'Health']);
     fireEvent.press(chip('Health'));
     await waitFor(() => expect(rowNames()).toEqual(['Tick Read', 'Tick Nap']));
-    expect(chip('Health')).toBeSelected();
+    expect(chip('Health')).toBeChecked();
+    expect(chip('All')).not.toBeChecked();
     fireEvent.press(chip('Health'));
     await waitFor(() => expect(rowNames()).toEqual(['Tick Read', 'Tick Nap']));
     fireEvent.press(chip('All'));
@@ -139,7 +143,7 @@ describe('HomeScreen', () => {
     openForm.mockReturnValue(closed.promise);
     await showHome();
     fireEvent.press(chip('Fitness'));
-    fireEvent.press(await screen.findByRole('button', { name: 'Run, Fitness' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Run' }));
     expect(openForm).toHaveBeenCalledWith(mockNavigation, run);
     await store(habitWith({ id: '2', name: 'Run', category: 'Health' }));
     await act(async () => closed.resolve(true));
@@ -155,7 +159,7 @@ describe('HomeScreen', () => {
     openForm.mockResolvedValue(null);
     await showHome();
     const loads = jest.spyOn(kit().repository, 'getActiveHabits');
-    fireEvent.press(await screen.findByRole('button', { name: 'Read, Health' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Read' }));
     await waitFor(() => expect(loads).toHaveBeenCalledTimes(1));
   });
 
@@ -174,15 +178,12 @@ describe('HomeScreen', () => {
   it('keeps the list in place while it reloads after a tick', async () => {
     await store(habitWith({ id: '1', name: 'Read', frequencyPerDay: 3 }), habitWith({ id: '2', name: 'Run' }));
     await showHome();
-    const tickRead = await screen.findByRole('button', { name: 'Tick Read' });
-    await waitFor(() => expect(tickRead).toHaveAccessibilityValue({ text: '0 of 3' }));
+    await waitFor(() => expect(tickRead()).toHaveAccessibleName('Tick Read, 0 of 3'));
     const loads = jest.spyOn(kit().repository, 'getActiveHabits');
     const statusReads = jest.spyOn(kit().repository, 'getHabitCompletionStatus');
 
-    fireEvent.press(tickRead);
-    await waitFor(() =>
-      expect(screen.getByRole('button', { name: 'Tick Read' })).toHaveAccessibilityValue({ text: '1 of 3' }),
-    );
+    fireEvent.press(tickRead());
+    await waitFor(() => expect(tickRead()).toHaveAccessibleName('Tick Read, 1 of 3'));
     await waitFor(() => expect(loads).toHaveBeenCalledTimes(1));
     expect(screen.queryByTestId('home-loading')).toBeNull();
     expect(screen.queryByTestId('habit-loading')).toBeNull();
@@ -264,11 +265,10 @@ describe('HomeScreen', () => {
   });
 
   describe('the screen date follows the calendar', () => {
-    const expectReadAt = (text: string) =>
-      expect(screen.getByRole('button', { name: 'Tick Read' })).toHaveAccessibilityValue({ text });
+    const expectReadAt = (text: string) => expect(tickRead()).toHaveAccessibleName(`Tick Read, ${text}`);
 
-    async function tickRead(expected: string) {
-      fireEvent.press(screen.getByRole('button', { name: 'Tick Read' }));
+    async function tickReadTo(expected: string) {
+      fireEvent.press(tickRead());
       await waitFor(() => expectReadAt(expected));
     }
 
@@ -279,13 +279,13 @@ describe('HomeScreen', () => {
       await store(habitWith({ id: '1', name: 'Read', frequencyPerDay: 3 }));
       await showHome();
       await waitFor(() => expectReadAt('0 of 3'));
-      await tickRead('1 of 3');
+      await tickReadTo('1 of 3');
 
       await act(async () => jest.advanceTimersByTimeAsync(31_000));
       await screen.findByText('Mar 6, 2024');
       expect(screen.getByRole('header', { name: 'Today' })).toBeTruthy();
       await waitFor(() => expectReadAt('0 of 3'));
-      await tickRead('1 of 3');
+      await tickReadTo('1 of 3');
       expect(await countOn(localDateTime(2024, 3, 5))).toBe(1);
       expect(await countOn(localDateTime(2024, 3, 6))).toBe(1);
     });
@@ -302,7 +302,7 @@ describe('HomeScreen', () => {
       act(() => lifeCycle.moveTo('foreground'));
       await screen.findByText('Mar 8, 2024');
       await waitFor(() => expectReadAt('0 of 3'));
-      await tickRead('1 of 3');
+      await tickReadTo('1 of 3');
       expect(await countOn(localDateTime(2024, 3, 8))).toBe(1);
     });
   });

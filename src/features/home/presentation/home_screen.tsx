@@ -9,17 +9,18 @@ import { LoadingStyle } from '../../../data/models/enums';
 import type { Habit } from '../../../data/models/habit';
 import type { HomePageHandle } from '../../shared/navigation/page_handles';
 import { CategoryFilterRow } from './category_filter_row';
+import { EMPTY_STATE_ACTION, FocusTargetsContext } from './focus_targets';
 import { HabitList } from './habit_list';
 import { HomeHeader } from './home_header';
 import { EmptyFilterState, EmptyState, ErrorPanel } from './home_states';
-import { availableCategories, homeBody, showsFilterRow } from './home_view_state';
+import { availableCategories, homeBody, neighbourRow, showsFilterRow } from './home_view_state';
 import { useHomeScreen } from './use_home_screen';
 
 /** Today's habits: the first tab of the shell, where habits are ticked off. */
 export const HomeScreen = forwardRef<HomePageHandle>(function HomeScreen(_props, ref) {
   const theme = useAppTheme();
   const home = useHomeScreen();
-  const { loadHabits, toggleHabit, editHabit, deleteHabit } = home;
+  const { loadHabits, toggleHabit, editHabit, deleteHabit, focusTargets } = home;
   useImperativeHandle(
     ref,
     () => ({
@@ -42,48 +43,58 @@ export const HomeScreen = forwardRef<HomePageHandle>(function HomeScreen(_props,
   const reload = useCallback(() => void loadHabits(), [loadHabits]);
   const ticked = useCallback(() => void toggleHabit(), [toggleHabit]);
   const edit = useCallback((habit: Habit) => void editHabit(habit), [editHabit]);
-  const remove = useCallback((habit: Habit) => void deleteHabit(habit), [deleteHabit]);
+  const shown = body.kind === 'list' ? body.habits : null;
+  // The focus, left on the deleted row, moves on to its neighbour, or to the empty state's button.
+  const remove = useCallback(
+    (habit: Habit) => {
+      const next = shown ? neighbourRow(shown, habit.id) : null;
+      void deleteHabit(habit).then(() => focusTargets.focus(next ?? EMPTY_STATE_ACTION));
+    },
+    [deleteHabit, focusTargets, shown],
+  );
 
   return (
-    <SafeAreaView edges={['top', 'left', 'right']} style={[styles.page, { backgroundColor: theme.pageBackground }]}>
-      <HomeHeader screenDate={home.screenDate} />
-      <View style={styles.gap} />
-      {showsFilterRow(categories) && (
-        <CategoryFilterRow
-          categories={categories}
-          selectedCategory={home.selectedCategory}
-          onSelect={home.selectCategory}
-        />
-      )}
-      <View style={styles.gap} />
-      <View style={styles.body}>
-        {body.kind === 'loading' && (
-          <View style={styles.centre}>
-            <MaterialLoadingIndicator
-              size={56}
-              color={theme.colors.primary}
-              style={LoadingStyle.pulse}
-              testID="home-loading"
-            />
-          </View>
-        )}
-        {body.kind === 'error' && <ErrorPanel errorText={body.errorText} onRetry={() => void home.loadHabits()} />}
-        {body.kind === 'empty' && <EmptyState onAdd={() => void home.addNewHabit()} />}
-        {body.kind === 'emptyFilter' && (
-          <EmptyFilterState category={body.category} onViewAll={() => home.selectCategory(null)} />
-        )}
-        {body.kind === 'list' && (
-          <HabitList
-            habits={body.habits}
-            screenDate={home.screenDate}
-            onRefresh={reload}
-            onTicked={ticked}
-            onTap={edit}
-            onDelete={remove}
+    <FocusTargetsContext.Provider value={focusTargets}>
+      <SafeAreaView edges={['top', 'left', 'right']} style={[styles.page, { backgroundColor: theme.pageBackground }]}>
+        <HomeHeader screenDate={home.screenDate} />
+        <View style={styles.gap} />
+        {showsFilterRow(categories) && (
+          <CategoryFilterRow
+            categories={categories}
+            selectedCategory={home.selectedCategory}
+            onSelect={home.selectCategory}
           />
         )}
-      </View>
-    </SafeAreaView>
+        <View style={styles.gap} />
+        <View style={styles.body}>
+          {body.kind === 'loading' && (
+            <View style={styles.centre}>
+              <MaterialLoadingIndicator
+                size={56}
+                color={theme.colors.primary}
+                style={LoadingStyle.pulse}
+                testID="home-loading"
+              />
+            </View>
+          )}
+          {body.kind === 'error' && <ErrorPanel errorText={body.errorText} onRetry={() => void home.loadHabits()} />}
+          {body.kind === 'empty' && <EmptyState onAdd={() => void home.addNewHabit()} />}
+          {body.kind === 'emptyFilter' && (
+            <EmptyFilterState category={body.category} onViewAll={() => home.selectCategory(null)} />
+          )}
+          {body.kind === 'list' && (
+            <HabitList
+              habits={body.habits}
+              screenDate={home.screenDate}
+              onRefresh={reload}
+              onTicked={ticked}
+              onTap={edit}
+              onDelete={remove}
+            />
+          )}
+        </View>
+      </SafeAreaView>
+    </FocusTargetsContext.Provider>
   );
 });
 

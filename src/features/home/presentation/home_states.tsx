@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { argbToCss, paletteCss, poppins, spacing, useAppTheme, withOpacity } from '../../../core/theme';
 import { AppIcon, ThemedText } from '../../../core/widgets';
+import { EMPTY_STATE_ACTION, useFocusTargets } from './focus_targets';
 import { RaisedButton } from './raised_button';
 
 export function ErrorPanel({ errorText, onRetry }: { errorText: string; onRetry(): void }) {
@@ -23,6 +24,7 @@ export function ErrorPanel({ errorText, onRetry }: { errorText: string; onRetry(
 
 export function EmptyState({ onAdd }: { onAdd(): void }) {
   const theme = useAppTheme();
+  const focusTargets = useFocusTargets();
   return (
     <View style={styles.centre}>
       <View style={[styles.circle120, { backgroundColor: argbToCss(withOpacity(theme.themeColors.primary, 0.2)) }]}>
@@ -35,7 +37,12 @@ export function EmptyState({ onAdd }: { onAdd(): void }) {
         Tap the + button to add your first habit
       </ThemedText>
       <View style={styles.gap24}>
-        <RaisedButton label="Add Habit" icon="add" onPress={onAdd} />
+        <RaisedButton
+          label="Add Habit"
+          icon="add"
+          onPress={onAdd}
+          buttonRef={focusTargets.target(EMPTY_STATE_ACTION)}
+        />
       </View>
     </View>
   );
@@ -43,6 +50,7 @@ export function EmptyState({ onAdd }: { onAdd(): void }) {
 
 export function EmptyFilterState({ category, onViewAll }: { category: string; onViewAll(): void }) {
   const theme = useAppTheme();
+  const focusTargets = useFocusTargets();
   const primary = theme.themeColors.primary;
   return (
     <View style={styles.centre}>
@@ -56,7 +64,12 @@ export function EmptyFilterState({ category, onViewAll }: { category: string; on
         Select a different category or add new habits
       </ThemedText>
       <View style={styles.gap24}>
-        <RaisedButton label="View All" icon="filter_list" onPress={onViewAll} />
+        <RaisedButton
+          label="View All"
+          icon="filter_list"
+          onPress={onViewAll}
+          buttonRef={focusTargets.target(EMPTY_STATE_ACTION)}
+        />
       </View>
     </View>
   );

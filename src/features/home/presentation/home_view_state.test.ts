@@ -6,6 +6,7 @@ import {
   habitRowKey,
   homeBody,
   type HomeState,
+  neighbourRow,
   showsFilterRow,
 } from './home_view_state';
 
@@ -60,5 +61,17 @@ describe('home view state', () => {
 
   it('keys a row by habit id and the ISO text of the screen date', () => {
     expect(habitRowKey(habitWith({ id: '17' }), localDateTime(2024, 3, 5))).toBe('17_2024-03-05T00:00:00.000');
+  });
+
+  it.each([
+    ['the next row', 'h1', 'h2'],
+    ['the row before, after the last', 'h2', 'h1'],
+    ['nothing when no row is shown for it', 'h9', null],
+  ])('moves the focus of a deleted row to %s', (_, deleted, next) => {
+    expect(neighbourRow(habits('A', 'B', 'C'), deleted)).toBe(next);
+  });
+
+  it('has no row to move the focus to when the last row goes', () => {
+    expect(neighbourRow(habits('A'), 'h0')).toBeNull();
   });
 });

@@ -45,3 +45,10 @@ export function homeBody(state: HomeState): HomeBody {
 export function habitRowKey(habit: Habit, screenDate: Date): string {
   return `${habit.id}_${toIsoText(screenDate)}`;
 }
+
+/** The row the focus moves to when the row of `habitId` goes: the next one, else the one before; null when none is left. */
+export function neighbourRow(habits: readonly Habit[], habitId: string): string | null {
+  const index = habits.findIndex((habit) => habit.id === habitId);
+  if (index < 0) return null;
+  return (habits[index + 1] ?? habits[index - 1])?.id ?? null;
+}

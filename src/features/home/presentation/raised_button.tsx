@@ -1,3 +1,5 @@
+import type { Ref } from 'react';
+import type { View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppTheme } from '../../../core/theme';
@@ -7,14 +9,16 @@ interface Props {
   label: string;
   icon?: AppIconName;
   onPress(): void;
+  buttonRef?: Ref<View>;
 }
 
 /** The theme's raised button, with an optional leading icon. */
-export function RaisedButton({ label, icon, onPress }: Props) {
+export function RaisedButton({ label, icon, onPress, buttonRef }: Props) {
   const theme = useAppTheme();
   const look = theme.components.elevatedButton;
   return (
     <Button
+      ref={buttonRef}
       mode="elevated"
       onPress={onPress}
       buttonColor={look.backgroundColor}

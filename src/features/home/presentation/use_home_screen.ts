@@ -11,12 +11,15 @@ import { useIsMounted } from '../../shared/hooks/use_is_mounted';
 import { useLatestLoad } from '../../shared/hooks/use_latest_load';
 import { useToday } from '../../shared/hooks/use_today';
 import { openHabitForm } from '../../shared/navigation/open_habit_form';
+import { EMPTY_STATE_ACTION, FocusTargets } from './focus_targets';
 import type { HomeState } from './home_view_state';
 
 export interface HomeScreenModel extends HomeState {
   screenDate: Date;
-  /** Shows the loading indicator, then the active habits or the failure. */
-  loadHabits(): Promise<void>;
+  /** The page's views the focus is sent to when the list is drawn anew. */
+  focusTargets: FocusTargets;
+  /** Shows the loading indicator, then the active habits (which it yields) or the failure (null). */
+  loadHabits(): Promise<Habit[] | null>;
   /** After a row's tick: reads the habits again without taking the list away. */
   toggleHabit(): Promise<void>;
   editHabit(habit: Habit): Promise<void>;
@@ -46,21 +49,24 @@ export function useHomeScreen(): HomeScreenModel {
   const isMounted = useIsMounted();
   const loads = useLatestLoad();
   const fullLoadRunning = useRef(false);
+  const [focusTargets] = useState(() => new FocusTargets());
 
   /** Reads the habits into the screen; the caller has put it into the loading state. */
-  const readHabits = useCallback(async () => {
+  const readHabits = useCallback(async (): Promise<Habit[] | null> => {
     const isCurrent = loads.begin();
     fullLoadRunning.current = true;
     try {
       const loaded = await repository.getActiveHabits();
-      if (!isCurrent()) return;
+      if (!isCurrent()) return null;
       setHabits(loaded);
       setLoading(false);
+      return loaded;
     } catch (error) {
       debugLog(`Error loading habits: ${errorText(error)}`);
-      if (!isCurrent()) return;
+      if (!isCurrent()) return null;
       setFailure(errorText(error));
       setLoading(false);
+      return null;
     } finally {
       if (isCurrent()) fullLoadRunning.current = false;
     }
@@ -69,7 +75,7 @@ export function useHomeScreen(): HomeScreenModel {
   const loadHabits = useCallback(async () => {
     setLoading(true);
     setFailure(null);
-    await readHabits();
+    return readHabits();
   }, [readHabits]);
 
   const toggleHabit = useCallback(async () => {
@@ -84,18 +90,28 @@ export function useHomeScreen(): HomeScreenModel {
     }
   }, [repository, loads]);
 
+  // Back from the form, the focus returns to the habit's row, drawn anew by the load.
   const editHabit = useCallback(
     async (habit: Habit) => {
       await openHabitForm(navigation, habit);
-      if (isMounted()) await loadHabits();
+      if (!isMounted()) return;
+      await loadHabits();
+      focusTargets.focus(habit.id);
     },
-    [navigation, loadHabits, isMounted],
+    [navigation, loadHabits, isMounted, focusTargets],
   );
 
+  // The first habit's row takes the focus once it is drawn; without a save the focus returns to the button.
   const addNewHabit = useCallback(async () => {
     const saved = await openHabitForm(navigation);
-    if (saved === true && isMounted()) await loadHabits();
-  }, [navigation, loadHabits, isMounted]);
+    if (!isMounted()) return;
+    if (saved !== true) {
+      focusTargets.focus(EMPTY_STATE_ACTION);
+      return;
+    }
+    const loaded = await loadHabits();
+    if (loaded?.length) focusTargets.focus(loaded[0].id);
+  }, [navigation, loadHabits, isMounted, focusTargets]);
 
   const deleteHabit = useCallback(
     async (habit: Habit) => {
@@ -122,6 +138,7 @@ export function useHomeScreen(): HomeScreenModel {
 
   return {
     screenDate,
+    focusTargets,
     habits,
     loading,
     errorText: failure,

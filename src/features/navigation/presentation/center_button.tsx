@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { paletteCss, radius, shadow } from '../../../core/theme';
@@ -9,14 +10,15 @@ interface Props {
   secondary: string;
   /** The shadow's colour, ARGB. */
   shadowColor: number;
+  buttonRef?: Ref<View>;
   onPress(): void;
 }
 
 /** The raised "+" button in the middle of the bar. */
-export function CenterButton({ primary, secondary, shadowColor, onPress }: Props) {
+export function CenterButton({ primary, secondary, shadowColor, buttonRef, onPress }: Props) {
   return (
     <View style={styles.slot}>
-      <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="Add habit">
+      <Pressable ref={buttonRef} onPress={onPress} accessibilityRole="button" accessibilityLabel="Add habit">
         <View style={[styles.shadow, { boxShadow: shadow(0, 8, 15, shadowColor) }]}>
           <LinearGradient
             colors={[primary, secondary]}

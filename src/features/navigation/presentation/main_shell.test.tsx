@@ -6,7 +6,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useDebugLines } from '../../../../test/support/debug_lines';
 import { useTempDir } from '../../../../test/support/temp_dir';
 import { AppTheme, ThemeProvider, ThemeProviderScope } from '../../../core/theme';
-import { loadAppIconFont } from '../../../core/widgets';
 import { AppSettings } from '../../../data/models/app_settings';
 import { StorageService } from '../../../data/services/storage_service';
 import { NodeFileSystem } from '../../../platform/node/node_file_system';
@@ -56,8 +55,6 @@ describe('MainShell', () => {
   const lines = useDebugLines();
   let storage: StorageService;
   const navigation = { navigate: jest.fn(), canGoBack: () => false, goBack: jest.fn() };
-  // Loaded up front, the icon font does not redraw the bar after a test has finished.
-  beforeAll(() => loadAppIconFont());
 
   // The font loaded up front and the tab animations on fake timers change nothing behind the tests' backs.
   beforeEach(async () => {

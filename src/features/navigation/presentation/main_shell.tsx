@@ -15,9 +15,11 @@ import { SettingsScreen } from '../../settings/presentation/settings_screen';
 import type { RootStackParamList } from '../../shared/navigation/navigation_types';
 import { openHabitForm } from '../../shared/navigation/open_habit_form';
 import type { AnalyticsPageHandle, HomePageHandle, ProgressPageHandle } from '../../shared/navigation/page_handles';
+import { useFocusReturn } from '../../shared/hooks/use_focus_return';
 import { offerUpdate, useUpdateOffer } from '../../shared/update_offer';
 import { UpdateDialog } from '../../splash/presentation/update_dialog';
 import { BottomNavBar } from './bottom_nav_bar';
+import { tabId, tabPanelId } from './nav_item';
 import { ADD_INDEX, ANALYTICS_INDEX, HOME_INDEX, PROGRESS_INDEX, SETTINGS_INDEX } from './shell_tabs';
 
 type Props = StackScreenProps<RootStackParamList, 'MainShell'>;
@@ -33,6 +35,8 @@ export function MainShell({ navigation }: Props) {
   const progress = useRef<ProgressPageHandle>(null);
   const focused = useIsFocused();
   const update = useUpdateOffer();
+  const addButton = useRef<View>(null);
+  const returnFocus = useFocusReturn();
 
   debugLog(`MainShell: building with index ${selectedIndex}, darkMode=${dark}`);
 
@@ -40,11 +44,12 @@ export function MainShell({ navigation }: Props) {
     debugLog('MainShell: Opening AddHabitScreen');
     const saved = await openHabitForm(navigation);
     debugLog(`MainShell: AddHabitScreen returned: ${saved === true ? 'true' : 'null'}`);
+    returnFocus(addButton.current);
     if (saved === true) {
       debugLog('MainShell: Refreshing home screen');
       home.current?.refreshHabits();
     }
-  }, [navigation]);
+  }, [navigation, returnFocus]);
 
   // Habits cleared or imported on the settings page show on the home page at once.
   const refreshHome = useCallback(() => home.current?.refreshHabits(), []);
@@ -98,10 +103,15 @@ export function MainShell({ navigation }: Props) {
     return (
       <View
         key={index}
+        role="tabpanel"
+        nativeID={tabPanelId(index)}
+        aria-labelledby={tabId(index)}
         style={[StyleSheet.absoluteFill, visible ? styles.visible : styles.hidden]}
         pointerEvents={visible ? 'auto' : 'none'}
         aria-hidden={!visible}
         importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+        // Out of reach of Tab and screen readers while another page is shown; it keeps its state and scroll.
+        {...{ inert: !visible }}
       >
         <ScreenPartBoundary>{content}</ScreenPartBoundary>
       </View>
@@ -110,13 +120,13 @@ export function MainShell({ navigation }: Props) {
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.screenBackground }]} testID="main-shell">
-      <View style={styles.body}>
+      <View style={styles.body} role="main">
         {page(HOME_INDEX, <HomeScreen ref={home} />)}
         {page(ANALYTICS_INDEX, <AnalyticsScreen ref={analytics} />)}
         {page(PROGRESS_INDEX, <ProgressScreen ref={progress} />)}
         {page(SETTINGS_INDEX, <SettingsScreen onDataChanged={refreshHome} />)}
       </View>
-      <BottomNavBar selectedIndex={selectedIndex} dark={dark} onItemTapped={onItemTapped} />
+      <BottomNavBar selectedIndex={selectedIndex} dark={dark} onItemTapped={onItemTapped} addButtonRef={addButton} />
       <UpdateDialog info={update} onDismiss={() => offerUpdate(null)} />
     </View>
   );

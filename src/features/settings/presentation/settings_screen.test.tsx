@@ -9,7 +9,7 @@ import { NOTIFICATIONS_REFUSED_MESSAGE } from '../../../core/services/settings_a
 import type { FlowResult, FlowUi } from '../../../core/services/settings_flow_result';
 import { STORE_LISTING_URL } from '../../../core/services/store_listing';
 import { AppTheme } from '../../../core/theme';
-import { loadAppIconFont } from '../../../core/widgets';
+
 import { AppSettings } from '../../../data/models/app_settings';
 import { localDateTime } from '../../../data/models/date_time';
 import { AppThemeType } from '../../../data/models/enums';
@@ -54,7 +54,6 @@ describe('SettingsScreen', () => {
   const kit = useRepositoryKit(NOW);
   const lines = useDebugLines();
   let onDataChanged: jest.Mock;
-  beforeAll(() => loadAppIconFont());
   beforeEach(async () => {
     jest.useFakeTimers({ now: NOW });
     notifications.reset({ now: NOW });

@@ -1,13 +1,15 @@
 import type { StackScreenProps } from '@react-navigation/stack';
+import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { UPDATE_CHECK_LIMIT_MS, UpdateService } from '../../../core/services/update_service';
-import { argbToCss, palette, paletteCss, shadow, useAppTheme, withOpacity } from '../../../core/theme';
+import { argbToCss, palette, paletteCss, poppins, shadow, useAppTheme, withOpacity } from '../../../core/theme';
 import { debugLog } from '../../../core/utils/debug_log';
 import { AppIcon } from '../../../core/widgets';
 import type { RootStackParamList } from '../../shared/navigation/navigation_types';
 import { offerUpdate } from '../../shared/update_offer';
+import { GradientName } from './gradient_name';
 import { easeOut, elasticOut, LOADER_PERIOD_MS, LOGO_DURATION_MS, LOGO_INTERVAL_END } from './splash_animations';
 
 type Props = StackScreenProps<RootStackParamList, 'Splash'>;
@@ -70,15 +72,17 @@ export function SplashScreen({ navigation }: Props) {
   const ringColor = argbToCss(withOpacity(theme.themeColors.secondary, 0.3));
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.primary }]} testID="splash-screen">
+    <View style={[styles.screen, { backgroundColor: theme.colors.primary }]} testID="splash-screen" role="main">
+      {/* Dark icons on the primary colour, as on everything drawn on it. */}
+      <StatusBar style="dark" />
       <Animated.View style={[styles.column, { opacity: fade, transform: [{ scale }] }]}>
         <View style={styles.logo}>
           <Animated.View style={[styles.logoRing, { borderColor: ringColor, transform: [{ rotate }] }]} />
           <AppIcon name="check_circle" size={50} color={secondary} />
         </View>
-        <Text style={styles.name}>Kelvorn</Text>
+        <GradientName text="Kelvorn" />
         <Text style={styles.tagline}>Build Better Habits</Text>
-        <View style={styles.loader}>
+        <View style={styles.loader} role="progressbar" aria-label="Loading">
           <Animated.View style={[styles.loaderRing, { transform: [{ rotate }] }]} />
           <View style={styles.loaderDot} />
         </View>
@@ -100,8 +104,13 @@ const styles = StyleSheet.create({
     boxShadow: shadow(0, 10, 30, withOpacity(palette.black, 0.15), 5),
   },
   logoRing: { position: 'absolute', width: 70, height: 70, borderRadius: 35, borderWidth: 3, borderStyle: 'solid' },
-  name: { marginTop: 32, color: paletteCss.white, fontSize: 36, fontWeight: '700', letterSpacing: 1.2 },
-  tagline: { marginTop: 8, color: argbToCss(withOpacity(palette.white, 0.9)), fontSize: 14, letterSpacing: 0.5 },
+  tagline: {
+    ...poppins('400'),
+    marginTop: 8,
+    color: argbToCss(withOpacity(palette.white, 0.9)),
+    fontSize: 14,
+    letterSpacing: 0.5,
+  },
   loader: { marginTop: 48, width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   loaderRing: {
     position: 'absolute',
@@ -110,7 +119,6 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     borderWidth: 2,
     borderColor: argbToCss(withOpacity(palette.white, 0.3)),
-    borderTopColor: argbToCss(withOpacity(palette.white, 0.9)),
   },
   loaderDot: {
     width: 12,

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { useDebugLines } from '../../../../test/support/debug_lines';
 import { UpdateInfo } from '../../../core/services/update_info';
 import { AppTheme } from '../../../core/theme';
-import { loadAppIconFont } from '../../../core/widgets';
 import { AppSettings } from '../../../data/models/app_settings';
 import { appUrlOpener } from '../../../platform/app_url_opener';
 import { InMemoryUrlOpener } from '../../../platform/in_memory_url_opener';
@@ -18,9 +18,11 @@ function offer(body: string): UpdateInfo {
   return new UpdateInfo({ version: '1.2.0', body, downloadUrl: DOWNLOAD });
 }
 
+const THEME = AppTheme.getLightTheme(AppSettings.defaultSettings());
+
 function show(info: UpdateInfo | null, onDismiss = jest.fn()) {
   render(
-    <PaperProvider theme={AppTheme.getLightTheme(AppSettings.defaultSettings())}>
+    <PaperProvider theme={THEME}>
       <UpdateDialog info={info} onDismiss={onDismiss} />
     </PaperProvider>,
   );
@@ -29,8 +31,6 @@ function show(info: UpdateInfo | null, onDismiss = jest.fn()) {
 
 describe('UpdateDialog', () => {
   const lines = useDebugLines();
-  // Loaded up front, the icon font does not re-render the dialog after a test has finished.
-  beforeAll(() => loadAppIconFont());
   afterEach(() => opener.reset());
 
   it('shows the offered and the running version', () => {
@@ -46,7 +46,12 @@ describe('UpdateDialog', () => {
   ])('shows the notes box only when the release %s', (_, body, boxShown) => {
     show(offer(body));
     expect(screen.queryByTestId('update-notes') !== null).toBe(boxShown);
-    if (boxShown) expect(screen.getByText(body)).toBeTruthy();
+    // The notes are set in Body Small, in its muted colour.
+    if (boxShown)
+      expect(StyleSheet.flatten(screen.getByText(body).props.style)).toMatchObject({
+        fontSize: 12,
+        color: THEME.colors.onSurfaceVariant,
+      });
   });
 
   it('stays closed without an offer', () => {

@@ -6,7 +6,7 @@ import { APP_VERSION } from '../../../core/services/release_constants';
 import type { UpdateInfo } from '../../../core/services/update_info';
 import { UpdateService } from '../../../core/services/update_service';
 import { poppins, radius, useAppTheme } from '../../../core/theme';
-import { AppIcon, ModalDialog } from '../../../core/widgets';
+import { AppIcon, ModalDialog, ThemedText } from '../../../core/widgets';
 
 export interface UpdateDialogProps {
   /** The release to offer; null keeps the dialog closed. */
@@ -18,6 +18,8 @@ export interface UpdateDialogProps {
 /** Offers a newer release; "Update Now" opens its download address. Tapping outside does not close it. */
 export function UpdateDialog({ info, onDismiss }: UpdateDialogProps) {
   const theme = useAppTheme();
+  const raised = theme.components.elevatedButton;
+  const textButton = theme.components.textButton;
   // The last offer stays drawn while the dialog fades out after `info` has become null.
   const [shown, setShown] = useState(info);
   if (info !== null && info !== shown) setShown(info);
@@ -51,19 +53,26 @@ export function UpdateDialog({ info, onDismiss }: UpdateDialogProps) {
         </Text>
         {shown.body !== '' && (
           <ScrollView style={styles.notes} testID="update-notes">
-            <Text variant="bodySmall">{shown.body}</Text>
+            <ThemedText variant="bodySmall">{shown.body}</ThemedText>
           </ScrollView>
         )}
       </Dialog.Content>
       <Dialog.Actions>
-        <Button mode="text" textColor={theme.colors.onSurfaceVariant} onPress={onDismiss} accessibilityLabel="Later">
+        <Button
+          mode="text"
+          textColor={theme.colors.onSurfaceVariant}
+          labelStyle={[textButton.labelStyle, { color: theme.colors.onSurfaceVariant }]}
+          onPress={onDismiss}
+          accessibilityLabel="Later"
+        >
           Later
         </Button>
         <Button
-          mode="contained"
+          mode="elevated"
           buttonColor={theme.colors.primary}
           textColor={theme.colors.onPrimary}
-          style={styles.updateNow}
+          style={{ borderRadius: raised.borderRadius }}
+          labelStyle={[raised.labelStyle, { color: theme.colors.onPrimary }]}
           onPress={updateNow}
           accessibilityLabel="Update Now"
         >
@@ -80,5 +89,4 @@ const styles = StyleSheet.create({
   titleText: { flexShrink: 1 },
   running: { marginTop: 8 },
   notes: { marginTop: 16, maxHeight: 150 },
-  updateNow: { borderRadius: radius.md },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { poppins, useAppTheme } from '../../../../core/theme';
-import { AppIcon } from '../../../../core/widgets';
+import { AppIcon, useRadioGroup } from '../../../../core/widgets';
 import { HABIT_CATEGORIES } from '../../../../data/models/habit_categories';
 import { SectionTitle } from './section_title';
 
@@ -11,23 +11,28 @@ interface Props {
   onSelect(category: string): void;
 }
 
-/** One chip per category; a category outside the list selects none. */
+/** One chip per category, one radio group for the keyboard; a category outside the list selects none. */
 export function CategoryChips({ selected, onSelect }: Props) {
   const theme = useAppTheme();
+  const radios = useRadioGroup({
+    count: HABIT_CATEGORIES.length,
+    selected: HABIT_CATEGORIES.indexOf(selected),
+    onSelect: (index) => onSelect(HABIT_CATEGORIES[index]),
+    label: 'Category',
+  });
   return (
     <View style={styles.section}>
       <SectionTitle>Category</SectionTitle>
-      <View style={styles.wrap} accessibilityRole="radiogroup" accessibilityLabel="Category">
-        {HABIT_CATEGORIES.map((category) => {
+      <View {...radios.group} style={styles.wrap}>
+        {HABIT_CATEGORIES.map((category, index) => {
           const on = category === selected;
           const color = on ? theme.colors.onPrimary : theme.colors.onSurface;
           return (
             <Pressable
               key={category}
+              {...radios.option(index)}
               onPress={() => onSelect(category)}
-              accessibilityRole="radio"
               accessibilityLabel={category}
-              aria-checked={on}
               style={[
                 styles.chip,
                 on

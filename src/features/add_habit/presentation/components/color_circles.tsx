@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { argbToCss, palette, paletteCss, shadow, withOpacity } from '../../../../core/theme';
-import { AppIcon } from '../../../../core/widgets';
+import { AppIcon, useRadioGroup } from '../../../../core/widgets';
 import { HABIT_COLORS } from '../../../../data/models/habit_palette';
 import { SectionTitle } from './section_title';
 
@@ -10,23 +10,24 @@ interface Props {
   onSelect(colorIndex: number): void;
 }
 
-/** The ten habit colours; a stored index outside them (after an import) marks none. */
+/** The ten habit colours, one radio group; a stored index outside them (after an import) marks none. */
 export function ColorCircles({ colorIndex, onSelect }: Props) {
+  const radios = useRadioGroup({ count: HABIT_COLORS.length, selected: colorIndex, onSelect, label: 'Color' });
   return (
     <View style={styles.section}>
       <SectionTitle>Color</SectionTitle>
-      <View style={styles.wrap} accessibilityRole="radiogroup" accessibilityLabel="Color">
+      <View {...radios.group} style={styles.wrap}>
         {HABIT_COLORS.map((color, index) => {
           const on = index === colorIndex;
           return (
             <Pressable
               key={color}
+              {...radios.option(index)}
               onPress={() => onSelect(index)}
-              accessibilityRole="radio"
               accessibilityLabel={`Colour ${index + 1}`}
-              aria-checked={on}
               style={[styles.circle, { backgroundColor: argbToCss(color) }, on ? styles.selected : null]}
             >
+              {/* The check tells the chosen colour where its dark ring does not show (the dark page). */}
               {on ? <AppIcon name="check" size={24} color={paletteCss.white} /> : null}
             </Pressable>
           );

@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { paletteCss, radius, useAppTheme } from '../../../../core/theme';
-import { AppIcon, type AppIconName, toAppIconName } from '../../../../core/widgets';
+import { AppIcon, type AppIconName, toAppIconName, useRadioGroup } from '../../../../core/widgets';
 import { HABIT_ICON_NAMES, habitIcon } from '../../../../data/models/habit_palette';
+import { iconWord } from '../icon_words';
 import { SectionTitle } from './section_title';
 
 /** The icon of a habit icon name; a name outside the icon table draws the star. */
@@ -15,27 +16,33 @@ interface Props {
   onSelect(iconName: string): void;
 }
 
-/** The twenty habit icons. */
+/** The twenty habit icons, one radio group, each named in words. */
 export function IconGrid({ iconName, onSelect }: Props) {
   const theme = useAppTheme();
+  const radios = useRadioGroup({
+    count: HABIT_ICON_NAMES.length,
+    selected: HABIT_ICON_NAMES.indexOf(iconName),
+    onSelect: (index) => onSelect(HABIT_ICON_NAMES[index]),
+    label: 'Icon',
+  });
   return (
     <View style={styles.section}>
       <SectionTitle>Icon</SectionTitle>
-      <View style={styles.wrap} accessibilityRole="radiogroup" accessibilityLabel="Icon">
-        {HABIT_ICON_NAMES.map((name) => {
+      <View {...radios.group} style={styles.wrap}>
+        {HABIT_ICON_NAMES.map((name, index) => {
           const on = name === iconName;
           return (
             <Pressable
               key={name}
+              {...radios.option(index)}
               onPress={() => onSelect(name)}
-              accessibilityRole="radio"
-              accessibilityLabel={name}
-              aria-checked={on}
+              accessibilityLabel={iconWord(name)}
               style={[
                 styles.square,
                 on
                   ? { backgroundColor: theme.colors.primary, borderColor: paletteCss.nearBlack, borderWidth: 2 }
-                  : { backgroundColor: theme.colors.surfaceContainerHighest },
+                  : // The others' fill is the page's own colour: an outline shows each square.
+                    { backgroundColor: theme.colors.surfaceContainerHighest, borderColor: theme.colors.outline },
               ]}
             >
               <AppIcon
@@ -54,5 +61,12 @@ export function IconGrid({ iconName, onSelect }: Props) {
 const styles = StyleSheet.create({
   section: { marginBottom: 24 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
-  square: { width: 50, height: 50, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
+  square: {
+    width: 50,
+    height: 50,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

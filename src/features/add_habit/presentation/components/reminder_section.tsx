@@ -36,8 +36,8 @@ export function ReminderSection({ enabled, time, repeatDays, onEnabledChange, on
         <View>
           <Pressable
             onPress={onSelectTime}
+            // Named by its two lines, as drawn: "Reminder Time", then the time.
             accessibilityRole="button"
-            accessibilityLabel={`Reminder Time: ${timeText}`}
             style={styles.timeRow}
           >
             <AppIcon name="access_time" size={24} color={theme.colors.onSurfaceVariant} />

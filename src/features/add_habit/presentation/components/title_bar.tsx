@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
 import { paletteCss, poppins, useAppTheme } from '../../../../core/theme';
-import { AppIcon, MaterialLoadingIndicator } from '../../../../core/widgets';
+import { AppIcon, MaterialLoadingIndicator, paperIcon } from '../../../../core/widgets';
 import { LoadingStyle } from '../../../../data/models/enums';
 
 interface Props {
@@ -18,7 +18,12 @@ export function TitleBar({ isEditing, saving, onBack, onSave }: Props) {
   const bar = theme.components.appBar;
   return (
     <Appbar.Header mode="center-aligned" style={{ backgroundColor: bar.backgroundColor }} elevated={false}>
-      <Appbar.BackAction accessibilityLabel="Back" color={bar.foregroundColor} onPress={onBack} />
+      <Appbar.Action
+        icon={paperIcon('arrow_back')}
+        accessibilityLabel="Back"
+        color={bar.foregroundColor}
+        onPress={onBack}
+      />
       <Appbar.Content
         title={isEditing ? 'Edit Habit' : 'New Habit'}
         titleStyle={bar.titleStyle}

@@ -13,6 +13,7 @@ interface Props {
 /** Asks before a swiped row's habit is deleted. */
 export function DeleteDialog({ visible, name, onAnswer }: Props) {
   const theme = useAppTheme();
+  const textButton = theme.components.textButton;
   return (
     <ModalDialog
       visible={visible}
@@ -26,10 +27,20 @@ export function DeleteDialog({ visible, name, onAnswer }: Props) {
         <Text variant="bodyMedium">{`Are you sure you want to delete "${name}"?`}</Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => onAnswer(false)} textColor={theme.colors.primary} accessibilityLabel="Cancel">
+        <Button
+          onPress={() => onAnswer(false)}
+          textColor={textButton.textColor}
+          labelStyle={textButton.labelStyle}
+          accessibilityLabel="Cancel"
+        >
           Cancel
         </Button>
-        <Button onPress={() => onAnswer(true)} textColor={paletteCss.red} accessibilityLabel="Delete">
+        <Button
+          onPress={() => onAnswer(true)}
+          textColor={paletteCss.red}
+          labelStyle={[textButton.labelStyle, { color: paletteCss.red }]}
+          accessibilityLabel="Delete"
+        >
           Delete
         </Button>
       </Dialog.Actions>

@@ -10,9 +10,16 @@ import {
   useAppTheme,
   withOpacity,
 } from '../../../../core/theme';
-import { AppIcon, toAppIconName, MaterialLoadingIndicator, ThemedText } from '../../../../core/widgets';
+import {
+  AppIcon,
+  type ChoiceKeyEvent,
+  MaterialLoadingIndicator,
+  ThemedText,
+  toAppIconName,
+} from '../../../../core/widgets';
 import { LoadingStyle } from '../../../../data/models/enums';
 import type { Habit } from '../../../../data/models/habit';
+import { useFocusTargets } from '../focus_targets';
 import { useColorTransition } from '../use_color_transition';
 import { statusLine } from './habit_tile_view_state';
 import { ProgressStrip } from './progress_strip';
@@ -35,7 +42,14 @@ interface Props {
 export function HabitCard({ habit, completed, count, frequency, ticking, onToggle, onTap }: Props) {
   const theme = useAppTheme();
   const swipeRow = useSwipeRow();
+  const focusTargets = useFocusTargets();
   const color = habit.color;
+  // The keyboard's way to what a swipe does.
+  const onKeyDown = (event: ChoiceKeyEvent) => {
+    if (event.key !== 'Delete' && event.key !== 'Backspace') return;
+    event.preventDefault();
+    swipeRow.requestDelete();
+  };
   const backgroundColor = useColorTransition(
     completed ? argbToCss(withOpacity(color, 0.3)) : theme.components.card.backgroundColor,
   );
@@ -43,16 +57,19 @@ export function HabitCard({ habit, completed, count, frequency, ticking, onToggl
   return (
     <Animated.View style={[styles.card, { backgroundColor, borderColor }]}>
       <Pressable
+        ref={focusTargets.target(habit.id)}
         onPress={() => {
           if (!completed && !swipeRow.guard.pressIsSwipe) onTap();
         }}
+        // Named by its texts, the name and the status line, as drawn.
         accessibilityRole="button"
-        accessibilityLabel={`${habit.name}, ${habit.category}`}
         aria-disabled={completed}
         accessibilityActions={[{ name: 'delete', label: 'Delete' }]}
         onAccessibilityAction={(event) => {
           if (event.nativeEvent.actionName === 'delete') swipeRow.requestDelete();
         }}
+        aria-keyshortcuts="Delete"
+        {...{ onKeyDown }}
         style={styles.content}
       >
         <View style={[styles.iconBox, { backgroundColor: argbToCss(withOpacity(color, 0.2)) }]}>
@@ -91,7 +108,7 @@ export function HabitCard({ habit, completed, count, frequency, ticking, onToggl
           onPress={onToggle}
         />
       </View>
-      {frequency > 1 && <ProgressStrip color={color} count={count} frequency={frequency} />}
+      {frequency > 1 && <ProgressStrip name={habit.name} color={color} count={count} frequency={frequency} />}
     </Animated.View>
   );
 }

@@ -6,7 +6,6 @@ import { useDebugLines } from '../../../../../test/support/debug_lines';
 import { deferred, findMessage, LIGHT_THEME, renderWithApp } from '../../../../../test/support/render_with_app';
 import { habitWith, useRepositoryKit } from '../../../../../test/support/repository_kit';
 import { swipeableClose } from '../../../../../test/support/swipeable_test_double';
-import { loadAppIconFont } from '../../../../core/widgets';
 import { localDateTime } from '../../../../data/models/date_time';
 import type { Habit } from '../../../../data/models/habit';
 import { HabitTile, type HabitTileProps } from './habit_tile';
@@ -22,7 +21,6 @@ const RED = '#f44336';
 describe('HabitTile', () => {
   const kit = useRepositoryKit(localDateTime(2024, 3, 5, 9), (files) => new BlockingFileSystem(files));
   const lines = useDebugLines();
-  beforeAll(() => loadAppIconFont());
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
     jest.useRealTimers();
@@ -38,14 +36,17 @@ describe('HabitTile', () => {
       onDelete: jest.fn(),
     };
     const view = renderWithApp(kit(), <HabitTile habit={habit} date={DAY} {...handlers} {...props} />);
-    await screen.findByRole('button', { name: 'Tick Read' });
+    await screen.findByRole('button', { name: /^Tick Read, / });
     return { habit, ...handlers, ...view };
   }
 
-  const tickButton = () => screen.getByRole('button', { name: 'Tick Read' });
+  // The tick button tells its state after the habit's name: "Tick Read, 1 of 3", "Tick Read, done".
+  const tickButton = () => screen.getByRole('button', { name: /^Tick Read, / });
+  // The row has no label of its own: it is named by its texts as drawn, the name and the status line.
+  const row = () => screen.getByRole('button', { name: 'Read' });
   const storedCount = async () => (await kit().repository.getCompletionForDate('h1', DAY))?.completionCount ?? 0;
 
-  const expectTickValue = (text: string) => expect(tickButton()).toHaveAccessibilityValue({ text });
+  const expectTickValue = (text: string) => expect(tickButton()).toHaveAccessibleName(`Tick Read, ${text}`);
 
   async function tick(expectedValue: string) {
     fireEvent.press(tickButton());
@@ -54,7 +55,7 @@ describe('HabitTile', () => {
 
   it('completes a once-a-day habit with one tap, and ignores further taps on the button and the card', async () => {
     const { onTicked, onTap } = await showTile();
-    expect(screen.getByRole('button', { name: 'Read, Health' })).toBeTruthy();
+    expect(row()).toBeTruthy();
     expectTickValue('0 of 1');
 
     await tick('done');
@@ -63,8 +64,9 @@ describe('HabitTile', () => {
     expect(screen.getByText('Health ✓ Done')).toBeTruthy();
     expect(onTicked).toHaveBeenCalledTimes(1);
 
+    expect(tickButton()).toBeDisabled();
     fireEvent.press(tickButton());
-    fireEvent.press(screen.getByRole('button', { name: 'Read, Health' }));
+    fireEvent.press(row());
     await act(async () => jest.advanceTimersByTimeAsync(100));
     expect(await storedCount()).toBe(1);
     expect(onTicked).toHaveBeenCalledTimes(1);
@@ -187,7 +189,7 @@ describe('HabitTile', () => {
   it('runs the tap action while the day is not done', async () => {
     const { onTap } = await showTile({ frequencyPerDay: 2 });
     await tick('1 of 2');
-    fireEvent.press(screen.getByRole('button', { name: 'Read, Health' }));
+    fireEvent.press(row());
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
@@ -200,22 +202,30 @@ describe('HabitTile', () => {
       fireEvent(area, 'swipeableOpenStartDrag', 'left');
       fireEvent(area, 'swipeableWillClose', 'left');
       fireEvent.press(tickButton());
-      fireEvent.press(screen.getByRole('button', { name: 'Read, Health' }));
+      fireEvent.press(row());
       await act(async () => jest.advanceTimersByTimeAsync(100));
       expect(await storedCount()).toBe(0);
       expect(onTap).not.toHaveBeenCalled();
 
       await tick('1 of 2');
-      fireEvent.press(screen.getByRole('button', { name: 'Read, Health' }));
+      fireEvent.press(row());
       expect(onTap).toHaveBeenCalledTimes(1);
     });
 
     it('offers the deletion to screen readers as an action of the row', async () => {
       await showTile();
-      fireEvent(screen.getByRole('button', { name: 'Read, Health' }), 'accessibilityAction', {
-        nativeEvent: { actionName: 'delete' },
-      });
+      fireEvent(row(), 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
       expect(await screen.findByText('Delete Habit')).toBeTruthy();
+    });
+
+    it.each(['Delete', 'Backspace'])('offers the deletion to the keyboard: %s on the row asks', async (key) => {
+      await showTile();
+      const preventDefault = jest.fn();
+      fireEvent(row(), 'keyDown', { key: 'Enter', preventDefault });
+      expect(screen.queryByText('Delete Habit')).toBeNull();
+      fireEvent(row(), 'keyDown', { key, preventDefault });
+      expect(await screen.findByText('Delete Habit')).toBeTruthy();
+      expect(preventDefault).toHaveBeenCalledTimes(1);
     });
 
     it('asks first; "Cancel" slides the row back and deletes nothing', async () => {

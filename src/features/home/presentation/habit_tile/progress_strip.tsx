@@ -8,6 +8,8 @@ import { stripFraction } from './habit_tile_view_state';
 export const STRIP_MOVE_MS = 600;
 
 interface Props {
+  /** The habit's name, which names the strip. */
+  name: string;
   /** The habit colour (ARGB). */
   color: number;
   count: number;
@@ -15,7 +17,7 @@ interface Props {
 }
 
 /** The thin bar at the foot of a row: the day's share of its target, grown from empty when first drawn. */
-export function ProgressStrip({ color, count, frequency }: Props) {
+export function ProgressStrip({ name, color, count, frequency }: Props) {
   const fraction = stripFraction(count, frequency);
   const [shown] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -33,6 +35,7 @@ export function ProgressStrip({ color, count, frequency }: Props) {
       style={[styles.track, { backgroundColor: argbToCss(withOpacity(color, 0.12)) }]}
       pointerEvents="none"
       accessibilityRole="progressbar"
+      accessibilityLabel={`${name} today`}
       aria-valuemin={0}
       aria-valuemax={frequency}
       aria-valuenow={Math.min(count, frequency)}

@@ -47,16 +47,16 @@ export function TickButton({ name, color, completed, count, frequency, ticking, 
     look === 'ticking' ? paletteCss.grey : completed || count >= 1 ? argbToCss(color) : theme.colors.outline;
   const backgroundColor = useColorTransition(fill);
   const borderColor = useColorTransition(border);
+  const idle = !ticking && !completed;
   return (
     <Pressable
       onPress={() => {
-        if (!guard.pressIsSwipe) onPress();
+        // Not disabled while it cannot tick, so the keyboard focus stays on it after the tick that completes the day.
+        if (idle && !guard.pressIsSwipe) onPress();
       }}
-      disabled={ticking || completed}
       accessibilityRole="button"
-      accessibilityLabel={`Tick ${name}`}
-      aria-valuetext={tickAccessibilityValue(count, frequency, completed)}
-      aria-disabled={ticking || completed}
+      accessibilityLabel={`Tick ${name}, ${tickAccessibilityValue(count, frequency, completed)}`}
+      aria-disabled={!idle}
       aria-busy={ticking}
       style={styles.slot}
     >

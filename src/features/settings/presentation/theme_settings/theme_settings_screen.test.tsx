@@ -6,7 +6,7 @@ import { useDebugLines } from '../../../../../test/support/debug_lines';
 import { deferred, renderWithApp } from '../../../../../test/support/render_with_app';
 import { useRepositoryKit } from '../../../../../test/support/repository_kit';
 import type { ThemeProvider } from '../../../../core/theme';
-import { loadAppIconFont, ModalDialog } from '../../../../core/widgets';
+import { ModalDialog } from '../../../../core/widgets';
 import { AppSettings } from '../../../../data/models/app_settings';
 import { localDateTime } from '../../../../data/models/date_time';
 import { AppThemeType } from '../../../../data/models/enums';
@@ -20,7 +20,6 @@ const SETTERS = ['setUseSystemTheme', 'setDarkMode', 'setThemeType', 'setFontSca
 describe('ThemeSettingsScreen', () => {
   const kit = useRepositoryKit(localDateTime(2024, 3, 5, 9));
   const lines = useDebugLines();
-  beforeAll(() => loadAppIconFont());
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
     jest.useRealTimers();

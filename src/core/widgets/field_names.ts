@@ -1,0 +1,10 @@
+// Loads on the phones and in tests: text fields there are named through their own props.
+
+/**
+ * Names the text fields inside `container`, in their order, where a library
+ * draws them without names. Returns the release. The phones have nothing to
+ * name this way.
+ */
+export function nameTextFields(_container: unknown, _names: readonly string[]): () => void {
+  return () => undefined;
+}
