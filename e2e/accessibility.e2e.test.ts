@@ -129,7 +129,7 @@ for (const theme of THEMES) {
     it('the empty home screen', async () => {
       const { context, page } = await openApp({ theme });
       await waitForShell(page);
-      await page.getByText('No Habits Yet').waitFor();
+      await page.getByText('No Habits Yet', { exact: true }).waitFor();
       await judge(page, `home-empty-${theme}`);
       await context.close();
     });

@@ -82,13 +82,11 @@ async function waitForFillShare(page: Page, share: number) {
 
 /** Waits until the row of `entry` is back in line with the row of `other`, as after sliding back. */
 async function waitForRowInLine(page: Page, entry: Habit, other: Habit) {
+  const rows = [await row(page, entry).elementHandle(), await row(page, other).elementHandle()];
   await page.waitForFunction(
-    ([label, otherLabel]) => {
-      const box = document.querySelector(`[aria-label="${label}"]`)?.getBoundingClientRect();
-      const otherBox = document.querySelector(`[aria-label="${otherLabel}"]`)?.getBoundingClientRect();
-      return !!box && !!otherBox && Math.abs(box.x - otherBox.x) < 1;
-    },
-    [`${entry.name}, ${entry.category}`, `${other.name}, ${other.category}`],
+    ([box, otherBox]) =>
+      !!box && !!otherBox && Math.abs(box.getBoundingClientRect().x - otherBox.getBoundingClientRect().x) < 1,
+    rows,
   );
 }
 
@@ -267,7 +265,9 @@ describe('home: the delete dialog holds the keyboard', () => {
     assert.equal((await focused(page)).label, 'Cancel');
 
     // Focus moved behind the dialog by other means comes straight back, so Enter cannot tick there.
-    await page.evaluate(() => (document.querySelector('[aria-label="Tick Read"]') as HTMLElement | null)?.focus());
+    await page
+      .getByRole('button', { name: /^Tick Read, /, includeHidden: true })
+      .evaluate((button) => (button as HTMLElement).focus());
     assert.deepEqual(await focused(page), { label: 'Cancel', inside: true });
     await page.keyboard.press('Enter');
     await dialog.waitFor({ state: 'hidden' });

@@ -53,7 +53,7 @@ describe('the keyboard alone', () => {
     const log = collectLog(page);
     await page.goto(app.server.url);
     await page.getByTestId('main-shell').waitFor({ state: 'visible', timeout: 20_000 });
-    await page.getByText('No Habits Yet').waitFor();
+    await page.getByText('No Habits Yet', { exact: true }).waitFor();
 
     await tabTo(page, 'Add habit');
     await page.keyboard.press('Enter');
@@ -104,13 +104,13 @@ describe('the keyboard alone', () => {
     await expectFocus(page, 'Delete', 'Tab moves inside the dialog');
     await page.keyboard.press('Enter');
     await page.getByText('Stretch deleted').waitFor();
-    await page.getByText('No Habits Yet').waitFor();
+    await page.getByText('No Habits Yet', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Add Habit', exact: true }).waitFor();
     await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Add Habit');
     await screenshot(page, 'keyboard-deleted');
 
     await page.reload();
-    await page.getByText('No Habits Yet').waitFor({ timeout: 20_000 });
+    await page.getByText('No Habits Yet', { exact: true }).waitFor({ timeout: 20_000 });
     await context.close();
   });
 

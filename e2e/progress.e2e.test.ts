@@ -273,9 +273,9 @@ describe('progress: habit detail', () => {
 
     // Nothing on this page can tick, but the home page stays alive below it: a click sent straight to its tick
     // button stands in for a tick made while the detail page is open.
-    await page.evaluate(() =>
-      (document.querySelector('[aria-label="Tick Drink water"]') as HTMLElement | null)?.click(),
-    );
+    await page
+      .getByRole('button', { name: /^Tick Drink water, /, includeHidden: true })
+      .evaluate((button) => (button as HTMLElement).click());
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByTestId('habit-detail').waitFor({ state: 'detached' });
     await waitForSummary(page, ['Today', 'Completed: 1 of 2 habits', 'Progress: 67%', '+1 partial']);

@@ -105,12 +105,11 @@ async function createEveningHabit(page: Page) {
   await page.getByRole('heading', { name: 'New Habit' }).waitFor();
   await page.getByLabel('Habit Name').fill('Evening walk');
   await page.getByRole('switch', { name: 'Enable Reminder' }).click();
-  await page.getByRole('button', { name: 'Reminder Time: Select time' }).click();
-  await page.getByRole('button', { name: 'toggle keyboard' }).click();
-  const [hours, minutes] = await page.locator('input:not([aria-label])').all();
+  await page.getByRole('button', { name: 'Reminder Time Select time' }).click();
+  await page.getByRole('button', { name: 'Type the time' }).click();
   for (const [field, digits] of [
-    [hours, '8'],
-    [minutes, '00'],
+    [page.getByLabel('Hour'), '8'],
+    [page.getByLabel('Minute'), '00'],
   ] as const) {
     await field.click();
     await page.keyboard.press('Control+A');
@@ -118,7 +117,7 @@ async function createEveningHabit(page: Page) {
   }
   await page.getByRole('button', { name: 'PM', exact: true }).click();
   await page.getByRole('button', { name: 'Ok', exact: true }).click();
-  await page.getByRole('button', { name: 'Reminder Time: 8:00 PM' }).waitFor();
+  await page.getByRole('button', { name: 'Reminder Time 8:00 PM' }).waitFor();
   assert.equal(await page.getByRole('checkbox', { checked: true }).count(), 7);
   await page.getByRole('button', { name: 'CREATE HABIT' }).click();
   await page.getByText('✓ Habit created!').waitFor();
@@ -171,7 +170,7 @@ describe('reminders in the browser', () => {
 
     // Friday: completed in the morning, then opened again at noon.
     await startAt(page, berlin('2024-03-08T08:00:00'));
-    await page.getByRole('button', { name: 'Tick Evening walk', exact: true }).click();
+    await page.getByRole('button', { name: /^Tick Evening walk, / }).click();
     await page.getByText('✓ Evening walk completed!').waitFor();
     await startAt(page, berlin('2024-03-08T12:00:00'));
     assert.equal((await nextReminders(page))[4], '2024-03-15 20:00');

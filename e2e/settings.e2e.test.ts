@@ -293,7 +293,7 @@ describe('settings screen', () => {
     await answer(page, 'Delete All');
     await page.getByText('All data cleared').waitFor();
     await page.getByRole('tab', { name: 'Home' }).click();
-    await page.getByText('No Habits Yet').waitFor();
+    await page.getByText('No Habits Yet', { exact: true }).waitFor();
     await page.getByRole('tab', { name: 'Settings' }).click();
 
     await pickForImport(page, 'Import from JSON', backup.path);
@@ -307,7 +307,7 @@ describe('settings screen', () => {
     await page.locator('[role="radio"][aria-checked="true"][aria-label="Teal Wave"]').waitFor();
     assert.notEqual(await accentOf(page), pink);
     await page.getByRole('tab', { name: 'Home' }).click();
-    await page.getByRole('button', { name: 'Tick Read', exact: true }).waitFor();
+    await page.getByRole('button', { name: /^Tick Read, / }).waitFor();
 
     assert.deepEqual(await storeRecords(page, app.server.url), recordsOf(SAMPLE));
     await context.close();
@@ -334,7 +334,7 @@ describe('settings screen', () => {
     await answer(page, 'Import');
     await page.getByText(`${names.length} habits imported successfully!`).waitFor();
     await page.getByRole('tab', { name: 'Home' }).click();
-    await page.getByRole('button', { name: 'Tick Plain', exact: true }).waitFor();
+    await page.getByRole('button', { name: /^Tick Plain, / }).waitFor();
 
     const records = await storeRecords(page, app.server.url);
     const imported = records.habits as { id: string; name: string; category: string }[];
@@ -400,7 +400,7 @@ describe('settings screen', () => {
     await page.keyboard.press('Enter');
     await page.getByText('All data cleared').waitFor();
     await page.getByRole('tab', { name: 'Home' }).click();
-    await page.getByText('No Habits Yet').waitFor();
+    await page.getByText('No Habits Yet', { exact: true }).waitFor();
 
     assert.deepEqual(await storeRecords(page, app.server.url), recordsOf({ settings: SAMPLE.settings }));
     await context.close();
