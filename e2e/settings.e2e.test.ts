@@ -16,6 +16,7 @@ import { generatedHistory } from '../test/support/generated_history';
 import { startApp } from './support/app_fixture';
 import { type AxeException, expectAccessible } from './support/axe';
 import { collectLog, newAppContext, screenshot } from './support/browser';
+import { waitForSettled } from './support/settled';
 import { type StoreRecords, storeRecords } from './support/store_records';
 import { storeBytes, writePrivateFiles } from './support/store_files';
 
@@ -160,8 +161,11 @@ async function scheduledIds(page: Page): Promise<number[]> {
 
 const MORE_OPTIONS_LABEL = '[data-testid="more-options-text"]';
 
-/** The colour of the "More Options" label: the accent in force. */
-const accentOf = (page: Page) => page.locator(MORE_OPTIONS_LABEL).evaluate((label) => getComputedStyle(label).color);
+/** The colour of the "More Options" label: the accent in force, once a theme change has finished fading. */
+async function accentOf(page: Page): Promise<string> {
+  await waitForSettled(page);
+  return page.locator(MORE_OPTIONS_LABEL).evaluate((label) => getComputedStyle(label).color);
+}
 
 /** The label of the focused element, or its text. */
 const focusedName = (page: Page) =>

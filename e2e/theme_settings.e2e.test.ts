@@ -7,6 +7,7 @@ import { AppThemeType } from '../src/data/models/enums';
 import { startApp } from './support/app_fixture';
 import { type AxeException, expectAccessible } from './support/axe';
 import { collectLog, newAppContext, screenshot } from './support/browser';
+import { waitForSettled } from './support/settled';
 import { settingsStoreBytes, writePrivateFiles } from './support/store_files';
 
 type Settings = Parameters<typeof settingsStoreBytes>[0];
@@ -80,14 +81,20 @@ async function settledInPlace(locator: Locator) {
   }
 }
 
-/** The colours of the shell's Settings tab (icon and label), which follow the theme's primary colour. */
-function settingsTabColours(page: Page): Promise<string[]> {
+/**
+ * The colours of the shell's Settings tab (icon and label), which follow the theme's primary colour,
+ * once a theme change has finished fading.
+ */
+async function settingsTabColours(page: Page): Promise<string[]> {
+  await waitForSettled(page);
   return page
     .getByRole('tab', { name: 'Settings', includeHidden: true })
     .evaluate((tab) => Array.from(tab.querySelectorAll('div[dir="auto"]'), (text) => getComputedStyle(text).color));
 }
 
-function backgroundOf(locator: Locator): Promise<string> {
+/** The first background painted behind an element, looking outwards, once colours have stopped fading. */
+async function backgroundOf(locator: Locator): Promise<string> {
+  await waitForSettled(locator.page());
   return locator.evaluate((element) => {
     for (let node: Element | null = element; node; node = node.parentElement) {
       const color = getComputedStyle(node).backgroundColor;
