@@ -3,7 +3,7 @@ import type { RecordWriter } from '../models/record_codec';
 import { isStoredInteger } from '../models/stored_values';
 import type { CodecRegistry } from './codec';
 import { StoreError, unknownWriteTypeMessage } from './store_errors';
-import { encodeUtf8 } from './utf8';
+import { encodeUtf8, writeAscii } from './utf8';
 import {
   MAX_INTEGER_KEY,
   MAX_SHORT_BYTES,
@@ -87,6 +87,12 @@ export class BinaryWriter implements RecordWriter {
 
   /** UTF-8 text preceded by its 4-byte length. */
   writeText(text: string): void {
+    this.reserve(4 + text.length);
+    if (writeAscii(text, this.buffer, this.length + 4)) {
+      this.view.setUint32(this.length, text.length, true);
+      this.length += 4 + text.length;
+      return;
+    }
     const encoded = encodeUtf8(text);
     this.writeUint32(encoded.length);
     this.writeBytes(encoded);
@@ -100,6 +106,15 @@ export class BinaryWriter implements RecordWriter {
       this.writeByte(0);
       this.writeUint32(key);
       return;
+    }
+    if (key.length <= MAX_TEXT_KEY_BYTES) {
+      this.reserve(2 + key.length);
+      if (writeAscii(key, this.buffer, this.length + 2)) {
+        this.buffer[this.length] = 1;
+        this.buffer[this.length + 1] = key.length;
+        this.length += 2 + key.length;
+        return;
+      }
     }
     const encoded = encodeUtf8(key);
     if (encoded.length > MAX_TEXT_KEY_BYTES) {
