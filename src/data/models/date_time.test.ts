@@ -37,6 +37,17 @@ describe('ISO text', () => {
     ['2024-03-05T24:00:00.000', localDateTime(2024, 3, 6)],
     ['0099-12-31T23:59:59.999', localDateTime(99, 12, 31, 23, 59, 59, 999)],
     ['2024-03-05T08:30:1x.345', null],
+    ['2000-02-29T12:00:00.000', localDateTime(2000, 2, 29, 12)],
+    ['1900-02-29T00:00:00.000', null],
+    ['2100-02-29T00:00:00.000', null],
+    ['2023-02-28T23:59:59.999', localDateTime(2023, 2, 28, 23, 59, 59, 999)],
+    ['2024-06-30T00:00:00.000', localDateTime(2024, 6, 30)],
+    ['2024-06-31T00:00:00.000', null],
+    ['2024-12-31T00:00:00.000', localDateTime(2024, 12, 31)],
+    ['2024-12-32T00:00:00.000', null],
+    ['2024-00-10T00:00:00.000', null],
+    ['2024-01-00T00:00:00.000', null],
+    ['2024-03-05X08:30:12.345', null],
   ])('reads the form it writes, %s, as the general reader would', (text, expected) => {
     expect(parseIsoText(text)?.getTime() ?? null).toBe(expected?.getTime() ?? null);
   });

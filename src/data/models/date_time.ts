@@ -93,6 +93,19 @@ function digitsAt(text: string, start: number, count: number): number {
   return value;
 }
 
+const MONTH_LENGTHS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** Days in `month` (1 to 12) of a Gregorian `year`, told without making a date. */
+function monthLength(year: number, month: number): number {
+  if (month !== 2) return MONTH_LENGTHS[month - 1];
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+}
+
+const DASH = 45;
+const COLON = 58;
+const DOT = 46;
+const LETTER_T = 84;
+
 /**
  * The form the program writes itself (2024-03-05T08:30:12.345, local time),
  * read without the general pattern: backups hold a hundred thousand of them.
@@ -100,8 +113,9 @@ function digitsAt(text: string, start: number, count: number): number {
  * general reader decides.
  */
 function parseWrittenLocalText(text: string): Date | null {
-  if (text.length !== 23 || text[4] !== '-' || text[7] !== '-' || text[10] !== 'T') return null;
-  if (text[13] !== ':' || text[16] !== ':' || text[19] !== '.') return null;
+  if (text.length !== 23 || text.charCodeAt(4) !== DASH || text.charCodeAt(7) !== DASH) return null;
+  if (text.charCodeAt(10) !== LETTER_T || text.charCodeAt(13) !== COLON || text.charCodeAt(16) !== COLON) return null;
+  if (text.charCodeAt(19) !== DOT) return null;
   const year = digitsAt(text, 0, 4);
   const month = digitsAt(text, 5, 2);
   const day = digitsAt(text, 8, 2);
@@ -112,8 +126,8 @@ function parseWrittenLocalText(text: string): Date | null {
   // Years below 100 would be taken as 19xx by the Date constructor.
   if (year < 100 || month < 1 || month > 12 || day < 1 || hours < 0 || hours > 23) return null;
   if (minutes < 0 || minutes > 59 || seconds < 0 || seconds > 59 || millis < 0) return null;
-  const date = new Date(year, month - 1, day, hours, minutes, seconds, millis);
-  return date.getDate() === day && date.getMonth() === month - 1 ? date : null;
+  if (day > monthLength(year, month)) return null;
+  return new Date(year, month - 1, day, hours, minutes, seconds, millis);
 }
 
 /**
