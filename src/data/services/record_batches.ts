@@ -37,18 +37,39 @@ interface StoreEntry {
   value: unknown;
 }
 
+/** A batch handed to its store: in memory already, in the file once `written` resolves. */
+interface IssuedBatch {
+  written: Promise<void>;
+  count: number;
+}
+
+/**
+ * Writes `entries` to `store` a batch at a time, each batch counted once it
+ * is in the file. The next batch is encoded and applied while the file takes
+ * the one before, so the disk's time hides behind the work. When a batch
+ * fails, the one issued after it may still land: the caller's undo covers it.
+ */
 async function writeBatches(
   store: RecordStore,
   entries: readonly StoreEntry[],
   work: LongWork | null,
   tally: Tally,
 ): Promise<void> {
+  const finish = async ({ written, count }: IssuedBatch) => {
+    await written;
+    tally.done += count;
+    await work?.step('writing', tally.done, tally.total);
+  };
+  let previous: IssuedBatch | null = null;
   for (let start = 0; start < entries.length; start += RECORDS_PER_BATCH) {
     const batch = entries.slice(start, start + RECORDS_PER_BATCH);
-    await store.write(batch);
-    tally.done += batch.length;
-    await work?.step('writing', tally.done, tally.total);
+    const written = store.write(batch);
+    // Awaited in turn; left alone only when an earlier batch has failed first.
+    written.catch(() => undefined);
+    if (previous) await finish(previous);
+    previous = { written, count: batch.length };
   }
+  if (previous) await finish(previous);
 }
 
 function keyed(records: readonly KeyedRecord[]): StoreEntry[] {
