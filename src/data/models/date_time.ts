@@ -110,9 +110,10 @@ const LETTER_T = 84;
  * The form the program writes itself (2024-03-05T08:30:12.345, local time),
  * read without the general pattern: backups hold a hundred thousand of them.
  * Null when the text is not of that form or its day does not exist, so the
- * general reader decides.
+ * general reader decides. Local midnights are taken from `midnights` (by day
+ * number) when given, and put there when new.
  */
-function parseWrittenLocalText(text: string): Date | null {
+function parseWrittenLocalText(text: string, midnights: Map<number, number> | null): Date | null {
   if (text.length !== 23 || text.charCodeAt(4) !== DASH || text.charCodeAt(7) !== DASH) return null;
   if (text.charCodeAt(10) !== LETTER_T || text.charCodeAt(13) !== COLON || text.charCodeAt(16) !== COLON) return null;
   if (text.charCodeAt(19) !== DOT) return null;
@@ -127,7 +128,16 @@ function parseWrittenLocalText(text: string): Date | null {
   if (year < 100 || month < 1 || month > 12 || day < 1 || hours < 0 || hours > 23) return null;
   if (minutes < 0 || minutes > 59 || seconds < 0 || seconds > 59 || millis < 0) return null;
   if (day > monthLength(year, month)) return null;
-  return new Date(year, month - 1, day, hours, minutes, seconds, millis);
+  if (midnights === null || hours !== 0 || minutes !== 0 || seconds !== 0 || millis !== 0) {
+    return new Date(year, month - 1, day, hours, minutes, seconds, millis);
+  }
+  const dayNumber = (year * 16 + month) * 32 + day;
+  let midnight = midnights.get(dayNumber);
+  if (midnight === undefined) {
+    midnight = new Date(year, month - 1, day).getTime();
+    midnights.set(dayNumber, midnight);
+  }
+  return new Date(midnight);
 }
 
 /**
@@ -137,7 +147,27 @@ function parseWrittenLocalText(text: string): Date | null {
  * local time. Returns null when the text does not parse.
  */
 export function parseIsoText(text: string): Date | null {
-  const written = parseWrittenLocalText(text);
+  return parseIsoTextIn(text, null);
+}
+
+/** Reads an ISO text into a date-time, or null; see `parseIsoText`. */
+export type IsoTextReader = (text: string) => Date | null;
+
+/**
+ * A reader of ISO texts for one long read, such as a backup's records: as
+ * `parseIsoText`, but each local midnight of the written form (the dates of a
+ * history's completions, shared by all of its habits) is worked out once,
+ * since turning local fields into a time costs far more than copying one.
+ * Made for one read and dropped after it, so a later change of the device's
+ * time zone never meets a remembered midnight.
+ */
+export function isoTextReaderForOneRead(): IsoTextReader {
+  const midnights = new Map<number, number>();
+  return (text) => parseIsoTextIn(text, midnights);
+}
+
+function parseIsoTextIn(text: string, midnights: Map<number, number> | null): Date | null {
+  const written = parseWrittenLocalText(text, midnights);
   if (written !== null) return written;
   const match = ISO_PATTERN.exec(text.trim());
   if (!match) return null;
