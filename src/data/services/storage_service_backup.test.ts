@@ -7,7 +7,7 @@ import { generatedHistory } from '../../../test/support/generated_history';
 import type { FileSystem } from '../../platform/file_system';
 import { NodeFileSystem } from '../../platform/node/node_file_system';
 import { AppSettings } from '../models/app_settings';
-import { localDateTime, markUtc } from '../models/date_time';
+import { dateKey, localDateTime, markUtc } from '../models/date_time';
 import { AppThemeType } from '../models/enums';
 import { Habit } from '../models/habit';
 import { HabitCompletion } from '../models/habit_completion';
@@ -60,12 +60,21 @@ function habit(id: string, name = `Habit ${id}`, fields: Partial<Habit> = {}): H
   });
 }
 
-/** Records as the backup writes them, so stores can be compared whole. */
+/** Records as the backup writes them, so stores can be compared whole, and what the completions' index answers. */
 async function contents(service: StorageService) {
+  const completions = await service.getAllCompletions();
+  const ids = (list: HabitCompletion[]) => list.map((c) => c.id);
+  const byHabit: Record<string, string[]> = {};
+  const byDay: Record<string, string[]> = {};
+  for (const c of completions) {
+    byHabit[c.habitId] ??= ids(await service.getCompletionsForHabit(c.habitId));
+    byDay[dateKey(c.date)] ??= ids(await service.getCompletionsForDate(c.date));
+  }
   return {
     habits: (await service.getAllHabits()).map((h) => h.toJson()),
-    completions: (await service.getAllCompletions()).map((c) => c.toJson()),
+    completions: completions.map((c) => c.toJson()),
     settings: (await service.getSettings()).toJson(),
+    index: { byHabit, byDay },
   };
 }
 
@@ -162,6 +171,8 @@ describe('StorageService backups', () => {
       const json = await encodeBackupJson(await source.service.exportData(quiet), new LongWork(quiet));
       const target = await app();
       await target.service.saveHabit(habit('1600000000000', 'Replaced'));
+      await target.service.saveCompletion(HabitCompletion.create('1600000000000', localDateTime(2024, 3, 5), 1));
+      expect(Object.keys((await contents(target.service)).index.byHabit)).toEqual(['1600000000000']);
       await target.service.importData(decodeBackupText(json), quiet);
       const expected = await contents(source.service);
       expect(await contents(target.service)).toEqual(expected);
