@@ -1,4 +1,4 @@
-import { dateKey, isUtc, localDateTime, parseIsoText, toIsoText } from './date_time';
+import { dateKey, isoTextReaderForOneRead, isUtc, localDateTime, parseIsoText, toIsoText } from './date_time';
 import { dayOf } from './days';
 
 describe('ISO text', () => {
@@ -27,7 +27,7 @@ describe('ISO text', () => {
     expect(isUtc(date as Date)).toBe(false);
   });
 
-  it.each([
+  const WRITTEN_FORM: [string, Date | null][] = [
     ['2024-03-05T08:30:12.345', localDateTime(2024, 3, 5, 8, 30, 12, 345)],
     ['2024-03-31T02:30:00.000', localDateTime(2024, 3, 31, 2, 30)],
     ['2024-10-27T02:30:00.000', localDateTime(2024, 10, 27, 2, 30)],
@@ -37,8 +37,36 @@ describe('ISO text', () => {
     ['2024-03-05T24:00:00.000', localDateTime(2024, 3, 6)],
     ['0099-12-31T23:59:59.999', localDateTime(99, 12, 31, 23, 59, 59, 999)],
     ['2024-03-05T08:30:1x.345', null],
-  ])('reads the form it writes, %s, as the general reader would', (text, expected) => {
+    ['2000-02-29T12:00:00.000', localDateTime(2000, 2, 29, 12)],
+    ['1900-02-29T00:00:00.000', null],
+    ['2100-02-29T00:00:00.000', null],
+    ['2023-02-28T23:59:59.999', localDateTime(2023, 2, 28, 23, 59, 59, 999)],
+    ['2024-06-30T00:00:00.000', localDateTime(2024, 6, 30)],
+    ['2024-06-31T00:00:00.000', null],
+    ['2024-12-31T00:00:00.000', localDateTime(2024, 12, 31)],
+    ['2024-12-32T00:00:00.000', null],
+    ['2024-00-10T00:00:00.000', null],
+    ['2024-01-00T00:00:00.000', null],
+    ['2024-03-05X08:30:12.345', null],
+    ['2024-03-31T00:00:00.000', localDateTime(2024, 3, 31)],
+    ['2024-10-27T00:00:00.000', localDateTime(2024, 10, 27)],
+  ];
+
+  it.each(WRITTEN_FORM)('reads the form it writes, %s, as the general reader would', (text, expected) => {
     expect(parseIsoText(text)?.getTime() ?? null).toBe(expected?.getTime() ?? null);
+  });
+
+  it('reads every text with a reader for one read as without it, each time a new date-time', () => {
+    const read = isoTextReaderForOneRead();
+    const texts = [...WRITTEN_FORM.map(([text]) => text), '2024-03-05', '2024-03-05T00:00:00.000Z'];
+    for (const round of [1, 2]) {
+      for (const text of texts) {
+        const date = read(text);
+        expect([round, text, date?.getTime() ?? null]).toEqual([round, text, parseIsoText(text)?.getTime() ?? null]);
+        expect(date === null ? null : isUtc(date)).toBe(text.endsWith('Z') ? true : date === null ? null : false);
+        date?.setFullYear(1999);
+      }
+    }
   });
 
   it.each([

@@ -93,15 +93,30 @@ function digitsAt(text: string, start: number, count: number): number {
   return value;
 }
 
+const MONTH_LENGTHS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** Days in `month` (1 to 12) of a Gregorian `year`, told without making a date. */
+function monthLength(year: number, month: number): number {
+  if (month !== 2) return MONTH_LENGTHS[month - 1];
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+}
+
+const DASH = 45;
+const COLON = 58;
+const DOT = 46;
+const LETTER_T = 84;
+
 /**
  * The form the program writes itself (2024-03-05T08:30:12.345, local time),
  * read without the general pattern: backups hold a hundred thousand of them.
  * Null when the text is not of that form or its day does not exist, so the
- * general reader decides.
+ * general reader decides. Local midnights are taken from `midnights` (by day
+ * number) when given, and put there when new.
  */
-function parseWrittenLocalText(text: string): Date | null {
-  if (text.length !== 23 || text[4] !== '-' || text[7] !== '-' || text[10] !== 'T') return null;
-  if (text[13] !== ':' || text[16] !== ':' || text[19] !== '.') return null;
+function parseWrittenLocalText(text: string, midnights: Map<number, number> | null): Date | null {
+  if (text.length !== 23 || text.charCodeAt(4) !== DASH || text.charCodeAt(7) !== DASH) return null;
+  if (text.charCodeAt(10) !== LETTER_T || text.charCodeAt(13) !== COLON || text.charCodeAt(16) !== COLON) return null;
+  if (text.charCodeAt(19) !== DOT) return null;
   const year = digitsAt(text, 0, 4);
   const month = digitsAt(text, 5, 2);
   const day = digitsAt(text, 8, 2);
@@ -112,8 +127,17 @@ function parseWrittenLocalText(text: string): Date | null {
   // Years below 100 would be taken as 19xx by the Date constructor.
   if (year < 100 || month < 1 || month > 12 || day < 1 || hours < 0 || hours > 23) return null;
   if (minutes < 0 || minutes > 59 || seconds < 0 || seconds > 59 || millis < 0) return null;
-  const date = new Date(year, month - 1, day, hours, minutes, seconds, millis);
-  return date.getDate() === day && date.getMonth() === month - 1 ? date : null;
+  if (day > monthLength(year, month)) return null;
+  if (midnights === null || hours !== 0 || minutes !== 0 || seconds !== 0 || millis !== 0) {
+    return new Date(year, month - 1, day, hours, minutes, seconds, millis);
+  }
+  const dayNumber = (year * 16 + month) * 32 + day;
+  let midnight = midnights.get(dayNumber);
+  if (midnight === undefined) {
+    midnight = new Date(year, month - 1, day).getTime();
+    midnights.set(dayNumber, midnight);
+  }
+  return new Date(midnight);
 }
 
 /**
@@ -123,7 +147,27 @@ function parseWrittenLocalText(text: string): Date | null {
  * local time. Returns null when the text does not parse.
  */
 export function parseIsoText(text: string): Date | null {
-  const written = parseWrittenLocalText(text);
+  return parseIsoTextIn(text, null);
+}
+
+/** Reads an ISO text into a date-time, or null; see `parseIsoText`. */
+export type IsoTextReader = (text: string) => Date | null;
+
+/**
+ * A reader of ISO texts for one long read, such as a backup's records: as
+ * `parseIsoText`, but each local midnight of the written form (the dates of a
+ * history's completions, shared by all of its habits) is worked out once,
+ * since turning local fields into a time costs far more than copying one.
+ * Made for one read and dropped after it, so a later change of the device's
+ * time zone never meets a remembered midnight.
+ */
+export function isoTextReaderForOneRead(): IsoTextReader {
+  const midnights = new Map<number, number>();
+  return (text) => parseIsoTextIn(text, midnights);
+}
+
+function parseIsoTextIn(text: string, midnights: Map<number, number> | null): Date | null {
+  const written = parseWrittenLocalText(text, midnights);
   if (written !== null) return written;
   const match = ISO_PATTERN.exec(text.trim());
   if (!match) return null;

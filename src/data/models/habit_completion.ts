@@ -1,4 +1,4 @@
-import { dateKey, toIsoText } from './date_time';
+import { dateKey, type IsoTextReader, parseIsoText, toIsoText } from './date_time';
 import { dayOf } from './days';
 import { asJsonObject, JsonFields } from './json_fields';
 
@@ -66,8 +66,9 @@ export class HabitCompletion {
     };
   }
 
-  static fromJson(json: unknown): HabitCompletion {
-    const fields = new JsonFields(asJsonObject(json, 'HabitCompletion'), 'HabitCompletion');
+  /** @param readIsoText how the date-times are read (a reader made for a whole backup remembers its days) */
+  static fromJson(json: unknown, readIsoText: IsoTextReader = parseIsoText): HabitCompletion {
+    const fields = new JsonFields(asJsonObject(json, 'HabitCompletion'), 'HabitCompletion', readIsoText);
     return new HabitCompletion({
       id: fields.string('id'),
       habitId: fields.string('habitId'),

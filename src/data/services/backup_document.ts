@@ -1,4 +1,5 @@
 import { AppSettings, type AppSettingsJson } from '../models/app_settings';
+import { type IsoTextReader, isoTextReaderForOneRead, parseIsoText } from '../models/date_time';
 import { Habit, type HabitJson } from '../models/habit';
 import { HabitCompletion, type HabitCompletionJson } from '../models/habit_completion';
 import { type LongWork, RECORDS_PER_BATCH } from './long_work';
@@ -120,9 +121,14 @@ export function readBackupHabit(item: unknown, index: number, count: number): Ha
 }
 
 /** Reads item `index` of the backup's completions; the `id` stays as the backup gives it. */
-export function readBackupCompletion(item: unknown, index: number, count: number): HabitCompletion {
+export function readBackupCompletion(
+  item: unknown,
+  index: number,
+  count: number,
+  readIsoText: IsoTextReader = parseIsoText,
+): HabitCompletion {
   try {
-    return HabitCompletion.fromJson(item);
+    return HabitCompletion.fromJson(item, readIsoText);
   } catch (error) {
     throw recordError(error, 'completion', index, count);
   }
@@ -149,10 +155,11 @@ export async function readBackupRecords(document: unknown, work: LongWork): Prom
   const habits = await work.map('checking', parts.habits, (item, i) => readBackupHabit(item, i, parts.habits.length), {
     total,
   });
+  const readIsoText = isoTextReaderForOneRead();
   const completions = await work.map(
     'checking',
     parts.completions,
-    (item, i) => readBackupCompletion(item, i, parts.completions.length),
+    (item, i) => readBackupCompletion(item, i, parts.completions.length, readIsoText),
     { before: parts.habits.length, total },
   );
   return { habits, completions, settings };

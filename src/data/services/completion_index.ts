@@ -113,8 +113,18 @@ export class CompletionIndex implements StoreChangeListener {
     if (this.built) this.remove(key);
   }
 
+  /**
+   * The store was emptied, or given back what a failed clear had dropped:
+   * the index is built again on the next query. An import clears first and
+   * then adds a whole history, which one build takes in far less time than
+   * record by record.
+   */
   onClear(): void {
-    if (this.built) this.rebuild();
+    if (!this.built) return;
+    this.byHabit.clear();
+    this.byDay.clear();
+    this.places.clear();
+    this.built = false;
   }
 
   private ensureBuilt(): void {

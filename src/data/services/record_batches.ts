@@ -37,23 +37,46 @@ interface StoreEntry {
   value: unknown;
 }
 
-async function writeBatches(
+/** A batch handed to its store: in memory already, in the file once `written` resolves. */
+interface IssuedBatch {
+  written: Promise<void>;
+  count: number;
+}
+
+/**
+ * Writes `entries` to `store` a batch at a time, each batch counted once it
+ * is in the file. The next batch is encoded and applied while the file takes
+ * the one before, so the disk's time hides behind the work. When a batch
+ * fails, the one issued after it may still land: the caller's undo covers it.
+ */
+async function writeBatches<T>(
   store: RecordStore,
-  entries: readonly StoreEntry[],
+  items: readonly T[],
+  entryOf: (item: T) => StoreEntry,
   work: LongWork | null,
   tally: Tally,
 ): Promise<void> {
-  for (let start = 0; start < entries.length; start += RECORDS_PER_BATCH) {
-    const batch = entries.slice(start, start + RECORDS_PER_BATCH);
-    await store.write(batch);
-    tally.done += batch.length;
+  const finish = async ({ written, count }: IssuedBatch) => {
+    await written;
+    tally.done += count;
     await work?.step('writing', tally.done, tally.total);
+  };
+  let previous: IssuedBatch | null = null;
+  for (let start = 0; start < items.length; start += RECORDS_PER_BATCH) {
+    // Made batch by batch, so they are gone again by the time the next one is.
+    const batch = items.slice(start, start + RECORDS_PER_BATCH).map(entryOf);
+    const written = store.write(batch);
+    // Awaited in turn; left alone only when an earlier batch has failed first.
+    written.catch(() => undefined);
+    if (previous) await finish(previous);
+    previous = { written, count: batch.length };
   }
+  if (previous) await finish(previous);
 }
 
-function keyed(records: readonly KeyedRecord[]): StoreEntry[] {
-  return records.map((record) => ({ key: record.id, value: record }));
-}
+const keyed = (record: KeyedRecord): StoreEntry => ({ key: record.id, value: record });
+
+const asIs = (entry: StoreEntry): StoreEntry => entry;
 
 function entriesOf(store: RecordStore): StoreEntry[] {
   return Array.from(store.entries(), ([key, value]) => ({ key, value }));
@@ -77,16 +100,16 @@ export async function replaceHabitsAndCompletions(
     work.report('writing', 0, tally.total);
     await stores.habits.clear();
     await stores.completions.clear();
-    await writeBatches(stores.habits, keyed(records.habits), work, tally);
-    await writeBatches(stores.completions, keyed(records.completions), work, tally);
+    await writeBatches(stores.habits, records.habits, keyed, work, tally);
+    await writeBatches(stores.completions, records.completions, keyed, work, tally);
     await andThen();
   } catch (error) {
     try {
       await stores.habits.clear();
       await stores.completions.clear();
       const restoring = { done: 0, total: previous.habits.length + previous.completions.length };
-      await writeBatches(stores.habits, previous.habits, null, restoring);
-      await writeBatches(stores.completions, previous.completions, null, restoring);
+      await writeBatches(stores.habits, previous.habits, asIs, null, restoring);
+      await writeBatches(stores.completions, previous.completions, asIs, null, restoring);
     } catch (restoreError) {
       throw new ImportWriteError(
         `Could not write the imported data (${errorText(error)}), and putting your previous habits and ` +
@@ -114,8 +137,8 @@ export async function addHabitsAndCompletions(
   const tally = { done: 0, total: records.habits.length + records.completions.length };
   try {
     work.report('writing', 0, tally.total);
-    await writeBatches(stores.habits, keyed(records.habits), work, tally);
-    await writeBatches(stores.completions, keyed(records.completions), work, tally);
+    await writeBatches(stores.habits, records.habits, keyed, work, tally);
+    await writeBatches(stores.completions, records.completions, keyed, work, tally);
   } catch (error) {
     try {
       await stores.completions.deleteAll(records.completions.map((record) => record.id));

@@ -4,9 +4,10 @@ import * as path from 'node:path';
 
 import { FaultyFileSystem } from '../../../test/support/faulty_file_system';
 import { generatedHistory } from '../../../test/support/generated_history';
+import type { FileSystem } from '../../platform/file_system';
 import { NodeFileSystem } from '../../platform/node/node_file_system';
 import { AppSettings } from '../models/app_settings';
-import { localDateTime, markUtc } from '../models/date_time';
+import { dateKey, localDateTime, markUtc } from '../models/date_time';
 import { AppThemeType } from '../models/enums';
 import { Habit } from '../models/habit';
 import { HabitCompletion } from '../models/habit_completion';
@@ -17,6 +18,26 @@ import { ImportWriteError } from './record_batches';
 import { StorageService } from './storage_service';
 
 const EXPORTED_AT = localDateTime(2024, 3, 5, 8, 30, 12);
+
+/** Counts the frames of every append once it has finished. */
+class FinishedFrames {
+  count = 0;
+
+  wrap(inner: FileSystem): FileSystem {
+    return Object.assign(Object.create(inner) as FileSystem, {
+      openRandomAccess: async (path: string) => {
+        const file = await inner.openRandomAccess(path);
+        return Object.assign(Object.create(file) as typeof file, {
+          write: async (offset: number, bytes: Uint8Array) => {
+            await file.write(offset, bytes);
+            const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.length);
+            for (let at = 0; at < bytes.length; at += view.getUint32(at, true)) this.count++;
+          },
+        });
+      },
+    });
+  }
+}
 const quiet = {
   turns: new UiTurns(
     async () => undefined,
@@ -39,12 +60,21 @@ function habit(id: string, name = `Habit ${id}`, fields: Partial<Habit> = {}): H
   });
 }
 
-/** Records as the backup writes them, so stores can be compared whole. */
+/** Records as the backup writes them, so stores can be compared whole, and what the completions' index answers. */
 async function contents(service: StorageService) {
+  const completions = await service.getAllCompletions();
+  const ids = (list: HabitCompletion[]) => list.map((c) => c.id);
+  const byHabit: Record<string, string[]> = {};
+  const byDay: Record<string, string[]> = {};
+  for (const c of completions) {
+    byHabit[c.habitId] ??= ids(await service.getCompletionsForHabit(c.habitId));
+    byDay[dateKey(c.date)] ??= ids(await service.getCompletionsForDate(c.date));
+  }
   return {
     habits: (await service.getAllHabits()).map((h) => h.toJson()),
-    completions: (await service.getAllCompletions()).map((c) => c.toJson()),
+    completions: completions.map((c) => c.toJson()),
     settings: (await service.getSettings()).toJson(),
+    index: { byHabit, byDay },
   };
 }
 
@@ -57,10 +87,7 @@ describe('StorageService backups', () => {
     return dir;
   };
   /** A started app in its own directory; `reopen` starts it again from its files. */
-  const app = async (
-    dir = newDir(),
-    files: (inner: NodeFileSystem) => NodeFileSystem | FaultyFileSystem = (f) => f,
-  ) => {
+  const app = async (dir = newDir(), files: (inner: NodeFileSystem) => FileSystem = (f) => f) => {
     const service = new StorageService(files(new NodeFileSystem(dir)), () => new Date(EXPORTED_AT));
     services.push(service);
     await service.initialize();
@@ -144,6 +171,8 @@ describe('StorageService backups', () => {
       const json = await encodeBackupJson(await source.service.exportData(quiet), new LongWork(quiet));
       const target = await app();
       await target.service.saveHabit(habit('1600000000000', 'Replaced'));
+      await target.service.saveCompletion(HabitCompletion.create('1600000000000', localDateTime(2024, 3, 5), 1));
+      expect(Object.keys((await contents(target.service)).index.byHabit)).toEqual(['1600000000000']);
       await target.service.importData(decodeBackupText(json), quiet);
       const expected = await contents(source.service);
       expect(await contents(target.service)).toEqual(expected);
@@ -262,6 +291,26 @@ describe('StorageService backups', () => {
       expect(reports.find((r) => r.stage === 'writing')).toEqual({ stage: 'writing', done: 0, total: count });
       expect(reports.at(-1)).toEqual({ stage: 'writing', done: count, total: count });
       expect(between.length).toBeGreaterThanOrEqual(2 * Math.ceil(backup.completions.length / 2000));
+    });
+
+    it('counts a batch as written only once the file holds it', async () => {
+      const finished = new FinishedFrames();
+      const { service } = await app(newDir(), (inner) => finished.wrap(inner));
+      const backup = generatedHistory(3, 2500, localDateTime(2024, 3, 5));
+      const framesBefore = finished.count;
+      const written: [number, number][] = [];
+      await service.importData(
+        { habits: backup.habits.map((h) => h.toJson()), completions: backup.completions.map((c) => c.toJson()) },
+        {
+          onProgress: ({ stage, done }) => {
+            if (stage === 'writing') written.push([done, finished.count - framesBefore]);
+          },
+          turns: quiet.turns,
+        },
+      );
+      expect(written.length).toBeGreaterThan(Math.ceil(backup.completions.length / 2000));
+      for (const [done, inFile] of written) expect(done).toBeLessThanOrEqual(inFile);
+      expect(written.at(-1)).toEqual([backup.habits.length + backup.completions.length, expect.any(Number)]);
     });
   });
 

@@ -2,8 +2,9 @@ import { isUtc } from '../models/date_time';
 import type { RecordWriter } from '../models/record_codec';
 import { isStoredInteger } from '../models/stored_values';
 import type { CodecRegistry } from './codec';
+import { crc32 } from './crc32';
 import { StoreError, unknownWriteTypeMessage } from './store_errors';
-import { encodeUtf8 } from './utf8';
+import { encodeUtf8, writeAscii } from './utf8';
 import {
   MAX_INTEGER_KEY,
   MAX_SHORT_BYTES,
@@ -13,6 +14,25 @@ import {
   type StoreReferenceList,
   ValueType,
 } from './value_types';
+
+// Taken out once: a type byte is written with every value.
+const {
+  nullValue: NULL,
+  integer: INTEGER,
+  real: REAL,
+  boolean: BOOLEAN,
+  text: TEXT,
+  booleanList: BOOLEAN_LIST,
+  dateTime: DATE_TIME,
+  bigInteger: BIG_INTEGER,
+  byteList: BYTE_LIST,
+  map: MAP,
+  referenceList: REFERENCE_LIST,
+  textList: TEXT_LIST,
+  integerList: INTEGER_LIST,
+  realList: REAL_LIST,
+  list: LIST,
+} = ValueType;
 
 function refuse(message: string): never {
   throw new StoreError(message);
@@ -58,6 +78,11 @@ export class BinaryWriter implements RecordWriter {
     return this.buffer.subarray(0, this.length);
   }
 
+  /** CRC-32 of the bytes from `start` to the end of what is written, read in place. */
+  checksumFrom(start: number): number {
+    return crc32(this.buffer, start, this.length);
+  }
+
   writeByte(value: number): void {
     this.reserve(1);
     this.buffer[this.length++] = value & 0xff;
@@ -87,6 +112,12 @@ export class BinaryWriter implements RecordWriter {
 
   /** UTF-8 text preceded by its 4-byte length. */
   writeText(text: string): void {
+    this.reserve(4 + text.length);
+    if (writeAscii(text, this.buffer, this.length + 4)) {
+      this.view.setUint32(this.length, text.length, true);
+      this.length += 4 + text.length;
+      return;
+    }
     const encoded = encodeUtf8(text);
     this.writeUint32(encoded.length);
     this.writeBytes(encoded);
@@ -101,6 +132,15 @@ export class BinaryWriter implements RecordWriter {
       this.writeUint32(key);
       return;
     }
+    if (key.length <= MAX_TEXT_KEY_BYTES) {
+      this.reserve(2 + key.length);
+      if (writeAscii(key, this.buffer, this.length + 2)) {
+        this.buffer[this.length] = 1;
+        this.buffer[this.length + 1] = key.length;
+        this.length += 2 + key.length;
+        return;
+      }
+    }
     const encoded = encodeUtf8(key);
     if (encoded.length > MAX_TEXT_KEY_BYTES) {
       throw new StoreError(`Keys must not be longer than ${MAX_TEXT_KEY_BYTES} bytes`);
@@ -113,32 +153,32 @@ export class BinaryWriter implements RecordWriter {
   // Typed writers, used by codecs so a field's declared type decides its type byte.
 
   writeNull(): void {
-    this.writeByte(ValueType.nullValue);
+    this.writeByte(NULL);
   }
 
   writeIntegerValue(value: number): void {
     if (typeof value !== 'number' || !isStoredInteger(value)) {
       refuse(`Cannot write ${shown(value)} as an integer: only whole numbers are stored as integers.`);
     }
-    this.writeByte(ValueType.integer);
+    this.writeByte(INTEGER);
     this.writeDouble(value);
   }
 
   writeRealValue(value: number): void {
     if (typeof value !== 'number') refuse(`Cannot write ${shown(value)} as a real.`);
-    this.writeByte(ValueType.real);
+    this.writeByte(REAL);
     this.writeDouble(value);
   }
 
   writeBooleanValue(value: boolean): void {
     if (typeof value !== 'boolean') refuse(`Cannot write ${shown(value)} as a boolean.`);
-    this.writeByte(ValueType.boolean);
+    this.writeByte(BOOLEAN);
     this.writeByte(value ? 1 : 0);
   }
 
   writeTextValue(value: string): void {
     if (typeof value !== 'string') refuse(`Cannot write ${shown(value)} as a text.`);
-    this.writeByte(ValueType.text);
+    this.writeByte(TEXT);
     this.writeText(value);
   }
 
@@ -146,14 +186,14 @@ export class BinaryWriter implements RecordWriter {
     if (!Array.isArray(values) || !values.every((value) => typeof value === 'boolean')) {
       refuse(`Cannot write ${shown(values)} as a list of booleans.`);
     }
-    this.writeByte(ValueType.booleanList);
+    this.writeByte(BOOLEAN_LIST);
     this.writeUint32(values.length);
     for (const value of values) this.writeByte(value ? 1 : 0);
   }
 
   writeDateTimeValue(value: Date): void {
     if (!(value instanceof Date)) refuse(`Cannot write ${shown(value)} as a date-time.`);
-    this.writeByte(ValueType.dateTime);
+    this.writeByte(DATE_TIME);
     this.writeDouble(value.getTime());
     this.writeByte(isUtc(value) ? 1 : 0);
   }
@@ -174,20 +214,20 @@ export class BinaryWriter implements RecordWriter {
         if (digits.length > MAX_SHORT_BYTES) {
           refuse(`Cannot write a big integer of ${digits.length} characters: at most ${MAX_SHORT_BYTES} fit.`);
         }
-        this.writeByte(ValueType.bigInteger);
+        this.writeByte(BIG_INTEGER);
         this.writeByte(digits.length);
         return this.writeBytes(digits);
       }
     }
     if (value instanceof Date) return this.writeDateTimeValue(value);
     if (value instanceof Uint8Array) {
-      this.writeByte(ValueType.byteList);
+      this.writeByte(BYTE_LIST);
       this.writeUint32(value.length);
       return this.writeBytes(value);
     }
     if (Array.isArray(value)) return this.writeList(value);
     if (value instanceof Map) {
-      this.writeByte(ValueType.map);
+      this.writeByte(MAP);
       this.writeUint32(value.size);
       for (const [key, item] of value) {
         this.writeValue(key);
@@ -202,7 +242,7 @@ export class BinaryWriter implements RecordWriter {
           `Cannot write references to a store whose name is ${name.length} bytes long: at most ${MAX_SHORT_BYTES} fit.`,
         );
       }
-      this.writeByte(ValueType.referenceList);
+      this.writeByte(REFERENCE_LIST);
       this.writeUint32(value.keys.length);
       this.writeByte(name.length);
       this.writeBytes(name);
@@ -228,19 +268,19 @@ export class BinaryWriter implements RecordWriter {
       return this.writeBooleanListValue(items as boolean[]);
     }
     if (items.length > 0 && items.every((item) => typeof item === 'string')) {
-      this.writeByte(ValueType.textList);
+      this.writeByte(TEXT_LIST);
       this.writeUint32(items.length);
       for (const item of items as string[]) this.writeText(item);
       return;
     }
     if (items.length > 0 && items.every((item) => typeof item === 'number')) {
       const integral = items.every((item) => Number.isInteger(item));
-      this.writeByte(integral ? ValueType.integerList : ValueType.realList);
+      this.writeByte(integral ? INTEGER_LIST : REAL_LIST);
       this.writeUint32(items.length);
       for (const item of items as number[]) this.writeDouble(item);
       return;
     }
-    this.writeByte(ValueType.list);
+    this.writeByte(LIST);
     this.writeUint32(items.length);
     for (const item of items) this.writeValue(item);
   }

@@ -22,7 +22,10 @@ export class CodecRegistry {
     return this.byTypeId.get(typeId);
   }
 
+  /** The first registered codec that handles `value`; asked once per record written. */
   forValue(value: unknown): RecordCodec<unknown> | undefined {
-    return this.ordered.find((codec) => codec.handles(value));
+    const ordered = this.ordered;
+    for (let i = 0; i < ordered.length; i++) if (ordered[i].handles(value)) return ordered[i];
+    return undefined;
   }
 }

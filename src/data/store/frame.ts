@@ -19,7 +19,7 @@ export function writeFrame(writer: BinaryWriter, key: StoreKey, value: FrameValu
   writer.writeKey(key);
   if (value !== DELETED) writer.writeValue(value);
   writer.setUint32At(start, writer.length - start + 4);
-  writer.writeUint32(crc32(writer.bytes(), start, writer.length));
+  writer.writeUint32(writer.checksumFrom(start));
 }
 
 /** The key starting at `at`, leaving the reader after it; a text key is decoded without the reader's calls. */

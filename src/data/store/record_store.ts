@@ -357,11 +357,9 @@ export class RecordStore {
       return Promise.reject(error);
     }
     const buffer = writer.bytes().slice();
-    const operation: PendingWrite = {
-      kind: 'write',
-      changes: [...unique].map(([key, value]) => this.apply(key, value)),
-    };
-    const { changes } = operation;
+    const changes: PendingChange[] = [];
+    unique.forEach((value, key) => changes.push(this.apply(key, value)));
+    const operation: PendingWrite = { kind: 'write', changes };
     this.pending.push(operation);
 
     return this.enqueue(async () => {

@@ -36,6 +36,23 @@ export function encodeUtf8(text: string): Uint8Array {
   return encoder.encode(text);
 }
 
+/**
+ * Puts a plain-ASCII text into `target` from `at`, one byte per character
+ * (which is its UTF-8), and says whether it was one: at the first character
+ * above 0x7F it stops and returns false, with part of the text written. The
+ * caller makes room for `text.length` bytes. Store texts are mostly ids and
+ * keys; this spares them the encoder and its new array each.
+ */
+export function writeAscii(text: string, target: Uint8Array, at: number): boolean {
+  const count = text.length;
+  for (let i = 0; i < count; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit > 0x7f) return false;
+    target[at + i] = unit;
+  }
+  return true;
+}
+
 const MAX_SHORT_TEXT = 64;
 const NOT_ASCII = /[^\x00-\x7f]/;
 const char = String.fromCharCode;
