@@ -8,17 +8,18 @@ export interface OpeningFigures {
   records: number;
   storeBytes: number;
   rounds: number;
-  /** Median milliseconds of opening the store (read, checksums, frames, keys, records checked). */
+  /** Fastest milliseconds of opening the store (read, checksums, frames, keys, records checked). */
   openMs: number;
-  /** Median milliseconds of making every record of a freshly opened store, in no particular order. */
+  /** Fastest milliseconds of making every record of a freshly opened store, in no particular order. */
   makeAllMs: number;
-  /** Median milliseconds of reading every record of a freshly opened store in key order (keys sorted, records made). */
+  /** Fastest milliseconds of reading every record of a freshly opened store in key order (keys sorted, records made). */
   orderedMs: number;
-  /** Median milliseconds of JSON.parse of the same records. */
+  /** Fastest milliseconds of JSON.parse of the same records. */
   parseMs: number;
 }
 
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+// The fastest round: on a shared, busy machine the least disturbed one is the nearest to the work's own cost.
+const fastest = (values: number[]): number => Math.min(...values);
 
 /**
  * A completions store opened from memory (`bytes`, its log file), every record
@@ -71,9 +72,9 @@ export async function measureStoreOpening(
     records,
     storeBytes: bytes.length,
     rounds,
-    openMs: median(open),
-    makeAllMs: median(makeAll),
-    orderedMs: median(ordered),
-    parseMs: median(parse),
+    openMs: fastest(open),
+    makeAllMs: fastest(makeAll),
+    orderedMs: fastest(ordered),
+    parseMs: fastest(parse),
   };
 }
