@@ -26,7 +26,9 @@ function byteTable(): Int32Array {
   return table;
 }
 
-const T8 = byteTable();
+/** The CRC register after one byte n from a zero register: the usual table. */
+export const BYTE_TABLE = byteTable();
+const T8 = BYTE_TABLE;
 
 /** slices[t * 256 + n]: CRC of byte n followed by t zero bytes, for eight bytes per step. */
 function sliceTables(): Int32Array {
@@ -69,7 +71,7 @@ export function crc32BySlices(bytes: Uint8Array, start = 0, end = bytes.length, 
  */
 let wide: Int32Array | null = null;
 
-function wideTables(): Int32Array {
+function buildWideTables(): Int32Array {
   const tables = new Int32Array(4 * WIDE);
   for (let n = 0; n < WIDE; n++) {
     let c = T8[n & 0xff] ^ (n >>> 8);
@@ -85,8 +87,14 @@ function wideTables(): Int32Array {
   return tables;
 }
 
+/** The four tables of 65536 folding 16 bits a look-up, one after another: built on first use. */
+export function wideTables(): Int32Array {
+  wide ??= buildWideTables();
+  return wide;
+}
+
 // Words are read in the platform's byte order; the wide path needs little-endian (every phone and desktop).
-const LITTLE_ENDIAN = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
+export const LITTLE_ENDIAN = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
 const MIN_WIDE_RANGE = 16;
 
 // The word view of the last byte array checked: frames of one file are checked one after another.
@@ -98,7 +106,7 @@ function wordsOf(bytes: Uint8Array): Int32Array<ArrayBufferLike> {
   lastBytes = bytes;
   lastBase = bytes.byteOffset;
   words = new Int32Array(bytes.buffer, 0, bytes.buffer.byteLength >> 2);
-  wide ??= wideTables();
+  wideTables();
   return words;
 }
 

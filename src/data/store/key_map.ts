@@ -11,6 +11,13 @@ export interface KeyMap<V> {
   set(key: StoreKey, value: V): void;
   /** Sets a key known to be present. */
   replace(key: StoreKey, value: V): void;
+  /**
+   * Sets a key, or deletes it for `undefined`, without keeping count: cheaper
+   * while a store file is read, frame after frame. `recount` must follow
+   * before anything else asks the map.
+   */
+  load(key: StoreKey, value: V | undefined): void;
+  recount(): void;
   /** Whether the key was there. */
   delete(key: StoreKey): boolean;
   clear(): void;
@@ -33,6 +40,13 @@ export class PlainKeyMap<V> extends Map<StoreKey, V> implements KeyMap<V> {
   replace(key: StoreKey, value: V): void {
     this.set(key, value);
   }
+
+  load(key: StoreKey, value: V | undefined): void {
+    if (value === undefined) this.delete(key);
+    else this.set(key, value);
+  }
+
+  recount(): void {}
 
   toMap(): Map<StoreKey, V> {
     return new Map(this);
@@ -74,6 +88,21 @@ export class DictionaryKeyMap<V> implements KeyMap<V> {
   replace(key: StoreKey, value: V): void {
     if (typeof key === 'string') this.texts[key] = value;
     else this.integers.set(key, value);
+  }
+
+  load(key: StoreKey, value: V | undefined): void {
+    if (typeof key !== 'string') {
+      if (value === undefined) this.integers.delete(key);
+      else this.integers.set(key, value);
+    } else if (value !== undefined) {
+      this.texts[key] = value;
+    } else {
+      delete this.texts[key];
+    }
+  }
+
+  recount(): void {
+    this.count = Object.keys(this.texts).length + this.integers.size;
   }
 
   delete(key: StoreKey): boolean {

@@ -3,7 +3,8 @@ import type { FileLock, FileSystem, RandomAccessFile } from '../../platform/file
 import { BinaryReader } from './binary_reader';
 import { BinaryWriter } from './binary_writer';
 import type { CodecRegistry, RecordCodec } from './codec';
-import { DELETED, type FrameValue, readUint32, scanFrames, writeFrame } from './frame';
+import { DELETED, type FrameValue, readFrameKey, readUint32, scanFrames, writeFrame } from './frame';
+import { walkFrames } from './frame_walk';
 import { newKeyMap } from './key_map';
 import { OrderedKeys } from './ordered_keys';
 import { copyFrames, type FrameLocation } from './frame_copy';
@@ -162,9 +163,13 @@ export class RecordStore {
     // Every value frame adds a key or replaces one, every deletion removes one or nothing: the dead
     // entries (replacements and removals) are the value frames less the keys left at the end.
     let valueFrames = 0;
-    const scan = scanFrames(bytes, reader, (key, offset, frameLength, bodyEnd) => {
+    // One walk over the file: checksums, keys and records checked frame by frame.
+    const validLength = walkFrames(bytes, (offset, frameLength) => {
+      const bodyEnd = offset + frameLength - 4;
+      reader.end = bodyEnd;
+      const key = readFrameKey(bytes, reader, offset + 4, bodyEnd);
       if (reader.pos === bodyEnd) {
-        values.delete(key);
+        values.load(key, undefined);
         return;
       }
       valueFrames++;
@@ -181,15 +186,16 @@ export class RecordStore {
       } else {
         value = stored(reader.readValue());
       }
-      values.set(key, value);
+      values.load(key, value);
     });
+    values.recount();
     this.deadEntries = valueFrames - values.size;
-    this.appendPosition = scan.validLength;
-    this.openedFramesEnd = scan.validLength;
-    if (scan.damaged) {
+    this.appendPosition = validLength;
+    this.openedFramesEnd = validLength;
+    if (validLength < bytes.length) {
       debugLog('Recovering corrupted box.');
-      await this.keepDamagedTail(bytes.subarray(scan.validLength));
-      await this.shortenLog(scan.validLength);
+      await this.keepDamagedTail(bytes.subarray(validLength));
+      await this.shortenLog(validLength);
     }
   }
 

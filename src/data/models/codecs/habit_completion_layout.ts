@@ -3,11 +3,10 @@ import { HabitCompletion } from '../habit_completion';
 import type { RecordReader } from '../record_codec';
 import { isStoredInteger, uint32At, ValueType } from '../stored_values';
 
-const { nullValue: NULL, integer: INTEGER, boolean: BOOLEAN, text: TEXT, dateTime: DATE_TIME } = ValueType;
+const { dateTime: DATE_TIME } = ValueType;
 
-const FIELD_COUNT = 6;
-// Bytes from the start of the date-time field's number to the number of `completedAt`:
-// number, type, 8-byte time, zone flag; then `completed`'s number, type and byte.
+// Bytes from the number of the `date` field to the number of `completedAt`: number, type,
+// 8-byte time, zone flag; then `completed`'s number, type and byte.
 const DATE_TO_COMPLETED_AT = 14;
 
 /**
@@ -23,17 +22,22 @@ const DATE_TO_COMPLETED_AT = 14;
 export function writtenLayoutEnd(reader: RecordReader): number {
   const bytes = reader.bytes;
   let p = reader.pos;
-  if (bytes[p] !== FIELD_COUNT || bytes[p + 1] !== 0 || bytes[p + 2] !== TEXT) return -1;
-  p += 7 + uint32At(bytes, p + 3);
-  if (bytes[p] !== 1 || bytes[p + 1] !== TEXT) return -1;
-  p += 6 + uint32At(bytes, p + 2);
-  if (bytes[p] !== 2 || bytes[p + 1] !== DATE_TIME || bytes[p + 11] !== 3 || bytes[p + 12] !== BOOLEAN) return -1;
-  p += DATE_TO_COMPLETED_AT;
-  if (bytes[p] !== 4) return -1;
-  if (bytes[p + 1] === DATE_TIME) p += 11;
-  else if (bytes[p + 1] === NULL) p += 2;
+  // Type bytes as literals and lengths read in place: an interpreter pays for every call and every
+  // module-level name.
+  if (bytes[p] !== 6 || bytes[p + 1] !== 0 || bytes[p + 2] !== 4) return -1;
+  p += 7 + ((bytes[p + 3] | (bytes[p + 4] << 8) | (bytes[p + 5] << 16) | (bytes[p + 6] << 24)) >>> 0);
+  if (bytes[p] !== 1 || bytes[p + 1] !== 4) return -1;
+  p += 6 + ((bytes[p + 2] | (bytes[p + 3] << 8) | (bytes[p + 4] << 16) | (bytes[p + 5] << 24)) >>> 0);
+  // `date` (field 2, a date-time: 8 bytes and a zone flag), then `completed` (field 3, a boolean).
+  if (bytes[p] !== 2 || bytes[p + 1] !== 18 || bytes[p + 11] !== 3 || bytes[p + 12] !== 3) return -1;
+  // `completedAt` (field 4): a date-time or null.
+  if (bytes[p + 14] !== 4) return -1;
+  const completedAtType = bytes[p + 15];
+  if (completedAtType === 18) p += 25;
+  else if (completedAtType === 0) p += 16;
   else return -1;
-  if (bytes[p] !== 5 || bytes[p + 1] !== INTEGER || p + 10 > reader.end) return -1;
+  // `completionCount` (field 5), an integer.
+  if (bytes[p] !== 5 || bytes[p + 1] !== 1 || p + 10 > reader.end) return -1;
   return isStoredInteger(reader.doubleAt(p + 2)) ? p + 10 : -1;
 }
 
