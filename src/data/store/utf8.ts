@@ -43,14 +43,93 @@ const char = String.fromCharCode;
  * The interpreter's form of `decodeUtf8`. On an interpreter every read of a
  * typed array and every call shows: each byte of a short text is read once
  * into a local, the locals are checked for ASCII together and passed to
- * `String.fromCharCode` as plain arguments, sixteen, then eight, then what is
- * left. A longer text, or one that is not plain ASCII, goes to the decoder.
+ * `String.fromCharCode` as plain arguments: twenty-four, sixteen at a time,
+ * eight, then what is left. A longer text, or one that is not plain ASCII, goes to the decoder.
  */
 export function decodeByArguments(b: Uint8Array, start: number, end: number): string {
   if (end - start > MAX_SHORT_TEXT) return decoder.decode(b.subarray(start, end));
   let text = '';
   let high = 0;
   let i = start;
+  // Completion ids and their keys (a habit id, "_" and a date key) are 24 bytes: one call makes them.
+  if (end - i >= 24) {
+    const c0 = b[i];
+    const c1 = b[i + 1];
+    const c2 = b[i + 2];
+    const c3 = b[i + 3];
+    const c4 = b[i + 4];
+    const c5 = b[i + 5];
+    const c6 = b[i + 6];
+    const c7 = b[i + 7];
+    const c8 = b[i + 8];
+    const c9 = b[i + 9];
+    const c10 = b[i + 10];
+    const c11 = b[i + 11];
+    const c12 = b[i + 12];
+    const c13 = b[i + 13];
+    const c14 = b[i + 14];
+    const c15 = b[i + 15];
+    const c16 = b[i + 16];
+    const c17 = b[i + 17];
+    const c18 = b[i + 18];
+    const c19 = b[i + 19];
+    const c20 = b[i + 20];
+    const c21 = b[i + 21];
+    const c22 = b[i + 22];
+    const c23 = b[i + 23];
+    high =
+      c0 |
+      c1 |
+      c2 |
+      c3 |
+      c4 |
+      c5 |
+      c6 |
+      c7 |
+      c8 |
+      c9 |
+      c10 |
+      c11 |
+      c12 |
+      c13 |
+      c14 |
+      c15 |
+      c16 |
+      c17 |
+      c18 |
+      c19 |
+      c20 |
+      c21 |
+      c22 |
+      c23;
+    text = char(
+      c0,
+      c1,
+      c2,
+      c3,
+      c4,
+      c5,
+      c6,
+      c7,
+      c8,
+      c9,
+      c10,
+      c11,
+      c12,
+      c13,
+      c14,
+      c15,
+      c16,
+      c17,
+      c18,
+      c19,
+      c20,
+      c21,
+      c22,
+      c23,
+    );
+    i += 24;
+  }
   for (; i + 16 <= end; i += 16) {
     const c0 = b[i];
     const c1 = b[i + 1];
