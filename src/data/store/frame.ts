@@ -20,17 +20,31 @@ export function writeFrame(writer: BinaryWriter, key: StoreKey, value: FrameValu
   writer.writeUint32(crc32(writer.bytes(), start, writer.length));
 }
 
-/** The key starting at `at`, leaving the reader after it; a text key is decoded without the reader's calls. */
-export function readFrameKey(bytes: Uint8Array, reader: BinaryReader, at: number, bodyEnd: number): StoreKey {
+/**
+ * Where the key starting at `at` ends, failing as the reader does on a key of
+ * an unknown kind or one that runs past `bodyEnd`. A text key is measured
+ * without the reader's calls.
+ */
+export function frameKeyEnd(bytes: Uint8Array, reader: BinaryReader, at: number, bodyEnd: number): number {
   if (bytes[at] === 1 && at + 2 <= bodyEnd) {
     const keyEnd = at + 2 + bytes[at + 1];
-    if (keyEnd <= bodyEnd) {
-      reader.pos = keyEnd;
-      return decodeUtf8(bytes, at + 2, keyEnd);
-    }
+    if (keyEnd <= bodyEnd) return keyEnd;
   }
   reader.pos = at;
-  return reader.readKey();
+  reader.readKey();
+  return reader.pos;
+}
+
+/** The key stored in `bytes[at, end)`, whose end `frameKeyEnd` found. */
+export function storedKey(bytes: Uint8Array, at: number, end: number): StoreKey {
+  return bytes[at] === 1 ? decodeUtf8(bytes, at + 2, end) : uint32At(bytes, at + 1);
+}
+
+/** The key starting at `at`, leaving the reader after it. */
+export function readFrameKey(bytes: Uint8Array, reader: BinaryReader, at: number, bodyEnd: number): StoreKey {
+  const keyEnd = frameKeyEnd(bytes, reader, at, bodyEnd);
+  reader.pos = keyEnd;
+  return storedKey(bytes, at, keyEnd);
 }
 
 export interface FrameScan {

@@ -3,9 +3,9 @@ import type { FileLock, FileSystem, RandomAccessFile } from '../../platform/file
 import { BinaryReader } from './binary_reader';
 import { BinaryWriter } from './binary_writer';
 import type { CodecRegistry, RecordCodec } from './codec';
-import { DELETED, type FrameValue, readFrameKey, readUint32, scanFrames, writeFrame } from './frame';
+import { DELETED, frameKeyEnd, type FrameValue, readUint32, scanFrames, writeFrame } from './frame';
 import { walkFrames } from './frame_walk';
-import { newKeyMap } from './key_map';
+import { newKeyMap } from './engine_key_map';
 import { OrderedKeys } from './ordered_keys';
 import { copyFrames, type FrameLocation } from './frame_copy';
 import { readFully } from './read_fully';
@@ -167,26 +167,28 @@ export class RecordStore {
     const validLength = walkFrames(bytes, (offset, frameLength) => {
       const bodyEnd = offset + frameLength - 4;
       reader.end = bodyEnd;
-      const key = readFrameKey(bytes, reader, offset + 4, bodyEnd);
-      if (reader.pos === bodyEnd) {
-        values.load(key, undefined);
+      const keyAt = offset + 4;
+      const keyEnd = frameKeyEnd(bytes, reader, keyAt, bodyEnd);
+      if (keyEnd === bodyEnd) {
+        values.loadKey(bytes, keyAt, keyEnd, undefined);
         return;
       }
       valueFrames++;
       // Records are checked now (a bad one fails the opening) and made on first use.
-      const type = bytes[reader.pos];
+      const type = bytes[keyEnd];
       if (type !== lastType) {
         lastType = type;
         codec = type >= RECORD_TYPE_OFFSET ? this.registry.forTypeId(type - RECORD_TYPE_OFFSET) : undefined;
       }
       let value: unknown = offset;
       if (codec?.validate) {
-        reader.pos++;
+        reader.pos = keyEnd + 1;
         codec.validate(reader);
       } else {
+        reader.pos = keyEnd;
         value = stored(reader.readValue());
       }
-      values.load(key, value);
+      values.loadKey(bytes, keyAt, keyEnd, value);
     });
     values.recount();
     this.deadEntries = valueFrames - values.size;
