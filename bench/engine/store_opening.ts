@@ -2,7 +2,7 @@
 import { setDebugSink } from '../../src/core/utils/debug_log';
 import { RECORD_CODECS } from '../../src/data/models/codecs';
 import { RecordStoreHome } from '../../src/data/store/record_store_home';
-import { InMemoryFileSystem } from '../../src/platform/in_memory_file_system';
+import { HandedOverFileSystem } from './handed_over_file_system';
 
 export interface OpeningFigures {
   records: number;
@@ -17,6 +17,8 @@ export interface OpeningFigures {
   /** Fastest milliseconds of JSON.parse of the same records. */
   parseMs: number;
 }
+
+const LOG = 'completions_box.kvlog';
 
 // The fastest round: on a shared, busy machine the least disturbed one is the nearest to the work's own cost.
 const fastest = (values: number[]): number => Math.min(...values);
@@ -34,7 +36,8 @@ export async function measureStoreOpening(
   json: string,
 ): Promise<OpeningFigures> {
   setDebugSink(() => undefined);
-  const home = new RecordStoreHome(new InMemoryFileSystem({ 'completions_box.kvlog': bytes }));
+  const fs = new HandedOverFileSystem({ [LOG]: bytes });
+  const home = new RecordStoreHome(fs);
   home.init('');
   for (const codec of RECORD_CODECS) home.registerCodec(codec);
 
@@ -44,6 +47,7 @@ export async function measureStoreOpening(
   const parse: number[] = [];
   let records = 0;
   for (let round = 0; round <= rounds; round++) {
+    fs.prepare(LOG);
     let start = now();
     let store = await home.openStore('completions_box');
     const opened = now() - start;
@@ -52,6 +56,7 @@ export async function measureStoreOpening(
     for (const [, value] of store.entries()) if (value !== undefined) count++;
     const made = now() - start;
     await store.close();
+    fs.prepare(LOG);
     store = await home.openStore('completions_box');
     start = now();
     count += store.valuesInOrder().length;
