@@ -16,7 +16,7 @@ import { generateHistory } from './history_generator';
 import { engineBundle, HERMES } from './hermes_bundle';
 import { printComparison } from './measure';
 
-const ROUNDS = 5;
+const ROUNDS = 7;
 
 function storeBytes(completions: HabitCompletion[]): Uint8Array {
   const registry = new CodecRegistry();
@@ -102,7 +102,7 @@ export async function runEngineBench(): Promise<void> {
     const figures = await run(prelude);
     const title =
       `Store open on ${engine}, ${figures.records} completions (${(figures.storeBytes / 1024 / 1024).toFixed(1)} MiB) ` +
-      `from memory, median of ${figures.rounds} rounds by turns`;
+      `from memory, fastest of ${figures.rounds} rounds by turns`;
     printComparison(
       title,
       [

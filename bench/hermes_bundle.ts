@@ -18,6 +18,8 @@ export function engineBundle(entry: string, forHermes: boolean): string {
     platform: 'neutral',
     mainFields: ['module', 'main'],
     target: 'es2019',
+    // As the app's Babel build does: fields declared without a value are dropped, the others assigned.
+    tsconfigRaw: { compilerOptions: { useDefineForClassFields: false } },
     logLevel: 'error',
   });
   const code = built.outputFiles[0].text;

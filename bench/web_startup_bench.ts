@@ -88,7 +88,7 @@ export async function runWebStartupBench(): Promise<void> {
         ['empty store', empty],
         [`${completions.length} completions of ${habits.length} habits`, large],
       ],
-      { label: 'large / empty', value: large / empty, target: 1.5 },
+      { label: 'large / empty', value: large / empty, target: 1.2 },
     );
     const { raw, gzip } = bundleSizes();
     console.log(`  web bundle: ${(raw / 1024 / 1024).toFixed(2)} MiB (${(gzip / 1024 / 1024).toFixed(2)} MiB gzipped)`);

@@ -1,10 +1,11 @@
 import * as zlib from 'node:zlib';
 
-import { crc32 as crc32OfEngine, crc32BySlices, crc32ByWords } from './crc32';
+import { crc32 as crc32OfEngine, crc32ByBytes, crc32BySlices, crc32ByWords } from './crc32';
 
 describe.each([
   ['the form chosen for this engine', crc32OfEngine],
-  ['eight tables of 256', crc32BySlices],
+  ['one byte a step', crc32ByBytes],
+  ['eight tables of 256 over words', crc32BySlices],
   ['16 bits per look-up over words', crc32ByWords],
 ])('crc32, %s', (_, crc32) => {
   const random = (length: number, seed: number) => {
@@ -20,6 +21,16 @@ describe.each([
   it.each([0, 1, 3, 4, 5, 7, 8, 9, 31, 64, 1000, 65537])('matches zlib for %i random bytes', (length) => {
     const bytes = random(length, length + 1);
     expect(crc32(bytes)).toBe(zlib.crc32(bytes));
+  });
+
+  // Every length around the word forms' limits, at every alignment of the range's start and end.
+  it('matches zlib on every short range at every alignment', () => {
+    const bytes = random(200, 77);
+    for (let start = 0; start < 8; start++) {
+      for (let end = start; end <= start + 70; end++) {
+        expect([start, end, crc32(bytes, start, end)]).toEqual([start, end, zlib.crc32(bytes.subarray(start, end))]);
+      }
+    }
   });
 
   it('gives the catalogue check value and works on a sub-range', () => {

@@ -1,12 +1,49 @@
-import { DictionaryKeyMap, PlainKeyMap } from './key_map';
+import { ByteIndexKeyMap } from './byte_index_key_map';
+import { DictionaryKeyMap, type KeyMap } from './key_map';
+import type { StoreKey } from './value_types';
+
+/** A key in its stored form: kind byte, then the integer or the length byte and UTF-8. */
+function stored(key: StoreKey | number[]): number[] {
+  if (Array.isArray(key)) return [1, key.length, ...key];
+  if (typeof key === 'number') return [0, key & 0xff, (key >>> 8) & 0xff, (key >>> 16) & 0xff, key >>> 24];
+  const utf8 = [...new TextEncoder().encode(key)];
+  return [1, utf8.length, ...utf8];
+}
+
+/** Keys loaded as from a store file, in order; `undefined` deletes. */
+function loadAll(map: KeyMap<string>, frames: [StoreKey | number[], string | undefined][]): void {
+  const parts = frames.map(([key]) => stored(key));
+  const bytes = Uint8Array.from(parts.flat());
+  let at = 0;
+  frames.forEach(([, value], i) => {
+    map.loadKey(bytes, at, at + parts[i].length, value);
+    at += parts[i].length;
+  });
+  map.recount();
+}
+
+function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state * 1103515245 + 12345) >>> 0;
+    return state / 0x100000000;
+  };
+}
 
 describe.each([
-  ['a Map', () => new PlainKeyMap<string>()],
   ['a dictionary object', () => new DictionaryKeyMap<string>()],
+  ['an index over the stored bytes', () => new ByteIndexKeyMap<string>()],
 ])('a key map on %s', (_, make) => {
   it('keeps integer and text keys apart, counts, deletes and copies', () => {
     const map = make();
-    for (const key of [7, '7', '__proto__', 'constructor', '', '4294967296']) map.set(key, `v${String(key)}`);
+    loadAll(map, [
+      [7, 'v7'],
+      ['7', 'v"7"'],
+      ['__proto__', 'v__proto__'],
+      ['constructor', 'vconstructor'],
+      ['', 'v'],
+      ['4294967296', 'v4294967296'],
+    ]);
     map.set('7', 'again');
     map.replace(7, 'v7');
     expect(map.size).toBe(6);
@@ -25,5 +62,67 @@ describe.each([
     expect(map.toMap().get('__proto__')).toBe('v__proto__');
     map.clear();
     expect([map.size, map.keyList(), map.get('7')]).toEqual([0, [], undefined]);
+  });
+
+  it('reads keys as the store does: the last frame of a key wins, a deletion removes it, bad UTF-8 reads as U+FFFD', () => {
+    const map = make();
+    loadAll(map, [
+      ['a', '1'],
+      ['é', '2'],
+      ['a', '3'],
+      ['b', '4'],
+      ['b', undefined],
+      ['missing', undefined],
+      [[0xff], '5'],
+      [[0xfe], '6'],
+      [0, '7'],
+      ['b', '8'],
+      ['é', undefined],
+    ]);
+    expect(map.toMap()).toEqual(
+      new Map<StoreKey, string>([
+        ['a', '3'],
+        ['\uFFFD', '6'],
+        [0, '7'],
+        ['b', '8'],
+      ]),
+    );
+    expect(map.size).toBe(4);
+  });
+
+  // Many keys (past every growth of a table), then random changes, checked against a plain Map.
+  it('answers as a plain Map does after loading and changing thousands of keys', () => {
+    const next = random(11);
+    const pool: StoreKey[] = [];
+    for (let i = 0; i < 3000; i++) pool.push(`1709622000000_${String(i).padStart(5, '0')}`, `k${i}`);
+    pool.push('ü', 'ü2', 'x😀', 12, 0, 4294967295);
+    const pick = () => pool[Math.floor(next() * pool.length)];
+    const frames: [StoreKey, string | undefined][] = [];
+    for (let i = 0; i < 8000; i++) frames.push([pick(), next() < 0.15 ? undefined : `f${i}`]);
+    const map = make();
+    loadAll(map, frames);
+    const model = new Map<StoreKey, string>();
+    for (const [key, value] of frames) {
+      if (value === undefined) model.delete(key);
+      else model.set(key, value);
+    }
+    for (let i = 0; i < 6000; i++) {
+      const key = pick();
+      const roll = next();
+      if (roll < 0.3) {
+        map.set(key, `s${i}`);
+        model.set(key, `s${i}`);
+      } else if (roll < 0.4 && model.has(key)) {
+        map.replace(key, `r${i}`);
+        model.set(key, `r${i}`);
+      } else if (roll < 0.6) {
+        expect([key, map.delete(key)]).toEqual([key, model.delete(key)]);
+      } else {
+        expect([key, map.get(key), map.has(key)]).toEqual([key, model.get(key), model.has(key)]);
+      }
+      expect(map.size).toBe(model.size);
+    }
+    expect(map.toMap()).toEqual(model);
+    expect(map.keyList().length).toBe(model.size);
   });
 });

@@ -1,4 +1,4 @@
-import { ON_INTERPRETER } from './engine';
+import { storedKey } from './frame';
 import type { StoreKey } from './value_types';
 
 type Dictionary<V> = Record<string, V | undefined>;
@@ -11,6 +11,14 @@ export interface KeyMap<V> {
   set(key: StoreKey, value: V): void;
   /** Sets a key known to be present. */
   replace(key: StoreKey, value: V): void;
+  /**
+   * Sets, or deletes for `undefined`, the key stored in `bytes[start, end)`
+   * (kind byte first, as `frameKeyEnd` found it) while a store file is read,
+   * frame after frame in file order, all from the same `bytes`. The count may
+   * lag until `recount`, which must follow before anything else asks the map.
+   */
+  loadKey(bytes: Uint8Array, start: number, end: number, value: V | undefined): void;
+  recount(): void;
   /** Whether the key was there. */
   delete(key: StoreKey): boolean;
   clear(): void;
@@ -18,25 +26,6 @@ export interface KeyMap<V> {
   keyList(): StoreKey[];
   /** A copy as a plain `Map`. */
   toMap(): Map<StoreKey, V>;
-}
-
-/** A `Map`: what engines with a JIT fill fastest. */
-export class PlainKeyMap<V> extends Map<StoreKey, V> implements KeyMap<V> {
-  keyList(): StoreKey[] {
-    const keys: StoreKey[] = [];
-    this.forEach((_, key) => {
-      keys.push(key);
-    });
-    return keys;
-  }
-
-  replace(key: StoreKey, value: V): void {
-    this.set(key, value);
-  }
-
-  toMap(): Map<StoreKey, V> {
-    return new Map(this);
-  }
 }
 
 /**
@@ -76,6 +65,22 @@ export class DictionaryKeyMap<V> implements KeyMap<V> {
     else this.integers.set(key, value);
   }
 
+  loadKey(bytes: Uint8Array, start: number, end: number, value: V | undefined): void {
+    const key = storedKey(bytes, start, end);
+    if (typeof key !== 'string') {
+      if (value === undefined) this.integers.delete(key);
+      else this.integers.set(key, value);
+    } else if (value !== undefined) {
+      this.texts[key] = value;
+    } else {
+      delete this.texts[key];
+    }
+  }
+
+  recount(): void {
+    this.count = Object.keys(this.texts).length + this.integers.size;
+  }
+
   delete(key: StoreKey): boolean {
     if (typeof key === 'string') {
       if (this.texts[key] === undefined) return false;
@@ -106,9 +111,4 @@ export class DictionaryKeyMap<V> implements KeyMap<V> {
     for (const key of this.keyList()) copy.set(key, this.get(key) as V);
     return copy;
   }
-}
-
-/** The form of key map that is cheapest on this engine. */
-export function newKeyMap<V>(): KeyMap<V> {
-  return ON_INTERPRETER ? new DictionaryKeyMap<V>() : new PlainKeyMap<V>();
 }

@@ -3,8 +3,9 @@ import type { FileLock, FileSystem, RandomAccessFile } from '../../platform/file
 import { BinaryReader } from './binary_reader';
 import { BinaryWriter } from './binary_writer';
 import type { CodecRegistry, RecordCodec } from './codec';
-import { DELETED, type FrameValue, readUint32, scanFrames, writeFrame } from './frame';
-import { newKeyMap } from './key_map';
+import { DELETED, frameKeyEnd, type FrameValue, readUint32, scanFrames, writeFrame } from './frame';
+import { walkFrames } from './frame_walk';
+import { newKeyMap } from './engine_key_map';
 import { OrderedKeys } from './ordered_keys';
 import { copyFrames, type FrameLocation } from './frame_copy';
 import { readFully } from './read_fully';
@@ -162,34 +163,41 @@ export class RecordStore {
     // Every value frame adds a key or replaces one, every deletion removes one or nothing: the dead
     // entries (replacements and removals) are the value frames less the keys left at the end.
     let valueFrames = 0;
-    const scan = scanFrames(bytes, reader, (key, offset, frameLength, bodyEnd) => {
-      if (reader.pos === bodyEnd) {
-        values.delete(key);
+    // One walk over the file: checksums, keys and records checked frame by frame.
+    const validLength = walkFrames(bytes, (offset, frameLength) => {
+      const bodyEnd = offset + frameLength - 4;
+      reader.end = bodyEnd;
+      const keyAt = offset + 4;
+      const keyEnd = frameKeyEnd(bytes, reader, keyAt, bodyEnd);
+      if (keyEnd === bodyEnd) {
+        values.loadKey(bytes, keyAt, keyEnd, undefined);
         return;
       }
       valueFrames++;
       // Records are checked now (a bad one fails the opening) and made on first use.
-      const type = bytes[reader.pos];
+      const type = bytes[keyEnd];
       if (type !== lastType) {
         lastType = type;
         codec = type >= RECORD_TYPE_OFFSET ? this.registry.forTypeId(type - RECORD_TYPE_OFFSET) : undefined;
       }
       let value: unknown = offset;
       if (codec?.validate) {
-        reader.pos++;
+        reader.pos = keyEnd + 1;
         codec.validate(reader);
       } else {
+        reader.pos = keyEnd;
         value = stored(reader.readValue());
       }
-      values.set(key, value);
+      values.loadKey(bytes, keyAt, keyEnd, value);
     });
+    values.recount();
     this.deadEntries = valueFrames - values.size;
-    this.appendPosition = scan.validLength;
-    this.openedFramesEnd = scan.validLength;
-    if (scan.damaged) {
+    this.appendPosition = validLength;
+    this.openedFramesEnd = validLength;
+    if (validLength < bytes.length) {
       debugLog('Recovering corrupted box.');
-      await this.keepDamagedTail(bytes.subarray(scan.validLength));
-      await this.shortenLog(scan.validLength);
+      await this.keepDamagedTail(bytes.subarray(validLength));
+      await this.shortenLog(validLength);
     }
   }
 

@@ -54,145 +54,198 @@ export function writeAscii(text: string, target: Uint8Array, at: number): boolea
 }
 
 const MAX_SHORT_TEXT = 64;
-const NOT_ASCII = /[^\x00-\x7f]/;
 const char = String.fromCharCode;
 
 /**
- * `b[start, end)` taken one character per byte. Characters are made sixteen
- * at a time with their codes passed as plain arguments: on an interpreter
- * that costs about half of a loop or an `apply` over the bytes.
+ * The interpreter's form of `decodeUtf8`. On an interpreter every read of a
+ * typed array and every call shows: each byte of a short text is read once
+ * into a local, the locals are checked for ASCII together and passed to
+ * `String.fromCharCode` as plain arguments: twenty-four, sixteen at a time,
+ * eight, then what is left. A longer text, or one that is not plain ASCII, goes to the decoder.
  */
-function charPerByte(b: Uint8Array, start: number, end: number): string {
+export function decodeByArguments(b: Uint8Array, start: number, end: number): string {
+  if (end - start > MAX_SHORT_TEXT) return decoder.decode(b.subarray(start, end));
   let text = '';
+  let high = 0;
   let i = start;
-  for (; i + 16 <= end; i += 16)
-    text += char(
-      b[i],
-      b[i + 1],
-      b[i + 2],
-      b[i + 3],
-      b[i + 4],
-      b[i + 5],
-      b[i + 6],
-      b[i + 7],
-      b[i + 8],
-      b[i + 9],
-      b[i + 10],
-      b[i + 11],
-      b[i + 12],
-      b[i + 13],
-      b[i + 14],
-      b[i + 15],
+  // Completion ids and their keys (a habit id, "_" and a date key) are 24 bytes: one call makes them.
+  if (end - i >= 24) {
+    const c0 = b[i];
+    const c1 = b[i + 1];
+    const c2 = b[i + 2];
+    const c3 = b[i + 3];
+    const c4 = b[i + 4];
+    const c5 = b[i + 5];
+    const c6 = b[i + 6];
+    const c7 = b[i + 7];
+    const c8 = b[i + 8];
+    const c9 = b[i + 9];
+    const c10 = b[i + 10];
+    const c11 = b[i + 11];
+    const c12 = b[i + 12];
+    const c13 = b[i + 13];
+    const c14 = b[i + 14];
+    const c15 = b[i + 15];
+    const c16 = b[i + 16];
+    const c17 = b[i + 17];
+    const c18 = b[i + 18];
+    const c19 = b[i + 19];
+    const c20 = b[i + 20];
+    const c21 = b[i + 21];
+    const c22 = b[i + 22];
+    const c23 = b[i + 23];
+    high =
+      c0 |
+      c1 |
+      c2 |
+      c3 |
+      c4 |
+      c5 |
+      c6 |
+      c7 |
+      c8 |
+      c9 |
+      c10 |
+      c11 |
+      c12 |
+      c13 |
+      c14 |
+      c15 |
+      c16 |
+      c17 |
+      c18 |
+      c19 |
+      c20 |
+      c21 |
+      c22 |
+      c23;
+    text = char(
+      c0,
+      c1,
+      c2,
+      c3,
+      c4,
+      c5,
+      c6,
+      c7,
+      c8,
+      c9,
+      c10,
+      c11,
+      c12,
+      c13,
+      c14,
+      c15,
+      c16,
+      c17,
+      c18,
+      c19,
+      c20,
+      c21,
+      c22,
+      c23,
     );
-  switch (end - i) {
-    case 1:
-      return text + char(b[i]);
-    case 2:
-      return text + char(b[i], b[i + 1]);
-    case 3:
-      return text + char(b[i], b[i + 1], b[i + 2]);
-    case 4:
-      return text + char(b[i], b[i + 1], b[i + 2], b[i + 3]);
-    case 5:
-      return text + char(b[i], b[i + 1], b[i + 2], b[i + 3], b[i + 4]);
-    case 6:
-      return text + char(b[i], b[i + 1], b[i + 2], b[i + 3], b[i + 4], b[i + 5]);
-    case 7:
-      return text + char(b[i], b[i + 1], b[i + 2], b[i + 3], b[i + 4], b[i + 5], b[i + 6]);
-    case 8:
-      return text + char(b[i], b[i + 1], b[i + 2], b[i + 3], b[i + 4], b[i + 5], b[i + 6], b[i + 7]);
-    case 9:
-      return text + char(b[i], b[i + 1], b[i + 2], b[i + 3], b[i + 4], b[i + 5], b[i + 6], b[i + 7], b[i + 8]);
-    case 10:
-      return (
-        text + char(b[i], b[i + 1], b[i + 2], b[i + 3], b[i + 4], b[i + 5], b[i + 6], b[i + 7], b[i + 8], b[i + 9])
-      );
-    case 11:
-      return (
-        text +
-        char(b[i], b[i + 1], b[i + 2], b[i + 3], b[i + 4], b[i + 5], b[i + 6], b[i + 7], b[i + 8], b[i + 9], b[i + 10])
-      );
-    case 12:
-      return (
-        text +
-        char(
-          b[i],
-          b[i + 1],
-          b[i + 2],
-          b[i + 3],
-          b[i + 4],
-          b[i + 5],
-          b[i + 6],
-          b[i + 7],
-          b[i + 8],
-          b[i + 9],
-          b[i + 10],
-          b[i + 11],
-        )
-      );
-    case 13:
-      return (
-        text +
-        char(
-          b[i],
-          b[i + 1],
-          b[i + 2],
-          b[i + 3],
-          b[i + 4],
-          b[i + 5],
-          b[i + 6],
-          b[i + 7],
-          b[i + 8],
-          b[i + 9],
-          b[i + 10],
-          b[i + 11],
-          b[i + 12],
-        )
-      );
-    case 14:
-      return (
-        text +
-        char(
-          b[i],
-          b[i + 1],
-          b[i + 2],
-          b[i + 3],
-          b[i + 4],
-          b[i + 5],
-          b[i + 6],
-          b[i + 7],
-          b[i + 8],
-          b[i + 9],
-          b[i + 10],
-          b[i + 11],
-          b[i + 12],
-          b[i + 13],
-        )
-      );
-    case 15:
-      return (
-        text +
-        char(
-          b[i],
-          b[i + 1],
-          b[i + 2],
-          b[i + 3],
-          b[i + 4],
-          b[i + 5],
-          b[i + 6],
-          b[i + 7],
-          b[i + 8],
-          b[i + 9],
-          b[i + 10],
-          b[i + 11],
-          b[i + 12],
-          b[i + 13],
-          b[i + 14],
-        )
-      );
-    default:
-      return text;
+    i += 24;
   }
+  for (; i + 16 <= end; i += 16) {
+    const c0 = b[i];
+    const c1 = b[i + 1];
+    const c2 = b[i + 2];
+    const c3 = b[i + 3];
+    const c4 = b[i + 4];
+    const c5 = b[i + 5];
+    const c6 = b[i + 6];
+    const c7 = b[i + 7];
+    const c8 = b[i + 8];
+    const c9 = b[i + 9];
+    const c10 = b[i + 10];
+    const c11 = b[i + 11];
+    const c12 = b[i + 12];
+    const c13 = b[i + 13];
+    const c14 = b[i + 14];
+    const c15 = b[i + 15];
+    high |= c0 | c1 | c2 | c3 | c4 | c5 | c6 | c7 | c8 | c9 | c10 | c11 | c12 | c13 | c14 | c15;
+    text += char(c0, c1, c2, c3, c4, c5, c6, c7, c8, c9, c10, c11, c12, c13, c14, c15);
+  }
+  if (i + 8 <= end) {
+    const c0 = b[i];
+    const c1 = b[i + 1];
+    const c2 = b[i + 2];
+    const c3 = b[i + 3];
+    const c4 = b[i + 4];
+    const c5 = b[i + 5];
+    const c6 = b[i + 6];
+    const c7 = b[i + 7];
+    high |= c0 | c1 | c2 | c3 | c4 | c5 | c6 | c7;
+    text += char(c0, c1, c2, c3, c4, c5, c6, c7);
+    i += 8;
+  }
+  switch (end - i) {
+    case 1: {
+      const c0 = b[i];
+      high |= c0;
+      text += char(c0);
+      break;
+    }
+    case 2: {
+      const c0 = b[i];
+      const c1 = b[i + 1];
+      high |= c0 | c1;
+      text += char(c0, c1);
+      break;
+    }
+    case 3: {
+      const c0 = b[i];
+      const c1 = b[i + 1];
+      const c2 = b[i + 2];
+      high |= c0 | c1 | c2;
+      text += char(c0, c1, c2);
+      break;
+    }
+    case 4: {
+      const c0 = b[i];
+      const c1 = b[i + 1];
+      const c2 = b[i + 2];
+      const c3 = b[i + 3];
+      high |= c0 | c1 | c2 | c3;
+      text += char(c0, c1, c2, c3);
+      break;
+    }
+    case 5: {
+      const c0 = b[i];
+      const c1 = b[i + 1];
+      const c2 = b[i + 2];
+      const c3 = b[i + 3];
+      const c4 = b[i + 4];
+      high |= c0 | c1 | c2 | c3 | c4;
+      text += char(c0, c1, c2, c3, c4);
+      break;
+    }
+    case 6: {
+      const c0 = b[i];
+      const c1 = b[i + 1];
+      const c2 = b[i + 2];
+      const c3 = b[i + 3];
+      const c4 = b[i + 4];
+      const c5 = b[i + 5];
+      high |= c0 | c1 | c2 | c3 | c4 | c5;
+      text += char(c0, c1, c2, c3, c4, c5);
+      break;
+    }
+    case 7: {
+      const c0 = b[i];
+      const c1 = b[i + 1];
+      const c2 = b[i + 2];
+      const c3 = b[i + 3];
+      const c4 = b[i + 4];
+      const c5 = b[i + 5];
+      const c6 = b[i + 6];
+      high |= c0 | c1 | c2 | c3 | c4 | c5 | c6;
+      text += char(c0, c1, c2, c3, c4, c5, c6);
+      break;
+    }
+  }
+  return high < 0x80 ? text : decoder.decode(b.subarray(start, end));
 }
 
 const codes: number[] = [];
@@ -208,29 +261,16 @@ export function asciiByLoop(b: Uint8Array, start: number, end: number): string |
   return String.fromCharCode.apply(null, codes);
 }
 
-/** `b[start, end)` as one character per byte, or null when it is not plain ASCII. */
-export function asciiByArguments(b: Uint8Array, start: number, end: number): string | null {
-  const text = charPerByte(b, start, end);
-  return NOT_ASCII.test(text) ? null : text;
-}
-
-function decodeByLoop(bytes: Uint8Array, start: number, end: number): string {
+/** The form of `decodeUtf8` for engines that compile the loop. */
+export function decodeByLoop(bytes: Uint8Array, start: number, end: number): string {
   const text = end - start <= MAX_SHORT_TEXT ? asciiByLoop(bytes, start, end) : null;
   return text ?? decoder.decode(bytes.subarray(start, end));
-}
-
-function decodeByArguments(bytes: Uint8Array, start: number, end: number): string {
-  if (end - start <= MAX_SHORT_TEXT) {
-    const text = charPerByte(bytes, start, end);
-    if (!NOT_ASCII.test(text)) return text;
-  }
-  return decoder.decode(bytes.subarray(start, end));
 }
 
 /**
  * Decodes UTF-8; short ASCII texts (ids, keys, names) skip the decoder. A
  * loop that checks and gathers the bytes suits a JIT; on an interpreter,
- * characters made sixteen at a time and one regular-expression test cost less.
+ * characters made sixteen at a time from bytes read into locals cost less.
  */
 export const decodeUtf8: (bytes: Uint8Array, start: number, end: number) => string = ON_INTERPRETER
   ? decodeByArguments

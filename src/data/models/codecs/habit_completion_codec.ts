@@ -1,5 +1,6 @@
-import type { RecordCodec } from '../record_codec';
+import type { RecordCodec, RecordReader } from '../record_codec';
 import { HabitCompletion } from '../habit_completion';
+import { readWrittenLayout, writtenLayoutEnd } from './habit_completion_layout';
 import { RecordFields } from './record_fields';
 
 const FIELD_NAMES = ['id', 'habitId', 'date', 'completed', 'completedAt', 'completionCount'] as const;
@@ -16,12 +17,22 @@ const build = (fields: RecordFields): HabitCompletion =>
     completionCount: fields.integer(5),
   });
 
+/** The general reading and check, for fields in any order and of any type (the written layout has a shortcut). */
+export const habitCompletionFields = {
+  read: (reader: RecordReader): HabitCompletion => FIELDS.read(reader, build),
+  validate: FIELDS.validator(build),
+};
+
 export const habitCompletionCodec: RecordCodec<HabitCompletion> = {
   typeId: 1,
   typeName: 'HabitCompletion',
   handles: (value): value is HabitCompletion => value instanceof HabitCompletion,
-  read: (reader) => FIELDS.read(reader, build),
-  validate: FIELDS.validator(build),
+  read: (reader) => readWrittenLayout(reader) ?? habitCompletionFields.read(reader),
+  validate(reader) {
+    const end = writtenLayoutEnd(reader);
+    if (end >= 0) reader.pos = end;
+    else habitCompletionFields.validate(reader);
+  },
   write(writer, completion) {
     writer.writeByte(FIELD_NAMES.length);
     writer.writeByte(0);

@@ -1,0 +1,264 @@
+import { storedKey } from './frame';
+import type { KeyMap } from './key_map';
+import { decodeUtf8 } from './utf8';
+import type { StoreKey } from './value_types';
+
+const EMPTY = 0;
+const REMOVED = -1;
+/** Where an entry's key no longer counts: it was deleted. */
+const GONE = -1;
+const FIRST_CAPACITY = 1024;
+
+/** FNV-1a over the key's stored bytes (kind byte, length byte, text), finished so the low bits mix too. */
+function finish(hash: number): number {
+  let h = hash ^ (hash >>> 16);
+  h = Math.imul(h, 0x85ebca6b);
+  return h ^ (h >>> 13);
+}
+
+const FNV_OFFSET = 0x811c9dc5 | 0;
+const FNV_PRIME = 16777619;
+
+/**
+ * Text keys as texts in a `Map`, except the plain ASCII text keys of the
+ * frames read at opening: those stay where they are in the file's bytes,
+ * found through a hash table over those bytes, and become texts only when
+ * listed. On an engine that compiles the loop, making a text of every key and
+ * hashing it into a `Map` takes about as long as checking the whole file;
+ * hashing the bytes in place takes a small part of that. Every other key (an
+ * integer key, a key that is not plain ASCII, a key first set after opening)
+ * sits in the `Map`; a key is in one of the two, never in both.
+ */
+export class ByteIndexKeyMap<V> implements KeyMap<V> {
+  private bytes: Uint8Array = new Uint8Array(0);
+  /** Per entry of the index: where its key starts in `bytes` (its kind byte), or GONE; its hash; its value. */
+  private keyStarts = new Int32Array(FIRST_CAPACITY);
+  private hashes = new Int32Array(FIRST_CAPACITY);
+  private entryValues: (V | undefined)[] = [];
+  private entries = 0;
+  /** Open addressing over the entries: entry number + 1, EMPTY or REMOVED. */
+  private slots = new Int32Array(0);
+  private used = 0;
+  private live = 0;
+  private readonly others = new Map<StoreKey, V>();
+  /** The last key found in the index and its entry: a record made on first use is looked up, then replaced. */
+  private lastKey: string | null = null;
+  private lastEntry = -1;
+
+  get size(): number {
+    return this.live + this.others.size;
+  }
+
+  /** The entry of an ASCII text key in the index, or -1. */
+  private find(key: string): number {
+    if (key === this.lastKey) return this.lastEntry;
+    const length = key.length;
+    if (this.live === 0 || length > 255) return -1;
+    // The hash of the stored form (kind 1, the length, the characters), in the words `loadKey` takes.
+    let h = FNV_OFFSET;
+    let i = 0;
+    if (length >= 2) {
+      h = Math.imul(h ^ (1 | (length << 8) | (key.charCodeAt(0) << 16) | (key.charCodeAt(1) << 24)), FNV_PRIME);
+      i = 2;
+      for (; i + 4 <= length; i += 4) {
+        const word =
+          key.charCodeAt(i) |
+          (key.charCodeAt(i + 1) << 8) |
+          (key.charCodeAt(i + 2) << 16) |
+          (key.charCodeAt(i + 3) << 24);
+        h = Math.imul(h ^ word, FNV_PRIME);
+      }
+    } else {
+      h = Math.imul(Math.imul(h ^ 1, FNV_PRIME) ^ length, FNV_PRIME);
+    }
+    for (; i < length; i++) h = Math.imul(h ^ key.charCodeAt(i), FNV_PRIME);
+    h = finish(h);
+    const { slots, bytes } = this;
+    const mask = slots.length - 1;
+    for (let s = h & mask; ; s = (s + 1) & mask) {
+      const slot = slots[s];
+      if (slot === EMPTY) return -1;
+      if (slot === REMOVED || this.hashes[slot - 1] !== h) continue;
+      const start = this.keyStarts[slot - 1];
+      if (bytes[start + 1] !== length) continue;
+      let same = true;
+      for (let k = 0; k < length && same; k++) same = bytes[start + 2 + k] === key.charCodeAt(k);
+      if (same) {
+        this.lastKey = key;
+        this.lastEntry = slot - 1;
+        return slot - 1;
+      }
+    }
+  }
+
+  get(key: StoreKey): V | undefined {
+    if (typeof key === 'string') {
+      const entry = this.find(key);
+      if (entry >= 0) return this.entryValues[entry];
+    }
+    return this.others.get(key);
+  }
+
+  has(key: StoreKey): boolean {
+    return this.get(key) !== undefined;
+  }
+
+  set(key: StoreKey, value: V): void {
+    const entry = typeof key === 'string' ? this.find(key) : -1;
+    if (entry >= 0) this.entryValues[entry] = value;
+    else this.others.set(key, value);
+  }
+
+  replace(key: StoreKey, value: V): void {
+    this.set(key, value);
+  }
+
+  delete(key: StoreKey): boolean {
+    const entry = typeof key === 'string' ? this.find(key) : -1;
+    if (entry < 0) return this.others.delete(key);
+    this.removeEntry(entry);
+    return true;
+  }
+
+  private removeEntry(entry: number): void {
+    const { slots } = this;
+    const mask = slots.length - 1;
+    let s = this.hashes[entry] & mask;
+    while (slots[s] !== entry + 1) s = (s + 1) & mask;
+    slots[s] = REMOVED;
+    if (this.lastEntry === entry) this.lastKey = null;
+    this.keyStarts[entry] = GONE;
+    this.entryValues[entry] = undefined;
+    this.live--;
+  }
+
+  clear(): void {
+    this.bytes = new Uint8Array(0);
+    this.keyStarts = new Int32Array(FIRST_CAPACITY);
+    this.hashes = new Int32Array(FIRST_CAPACITY);
+    this.entryValues = [];
+    this.entries = 0;
+    this.slots = new Int32Array(0);
+    this.used = 0;
+    this.live = 0;
+    this.others.clear();
+    this.lastKey = null;
+  }
+
+  /**
+   * Sets or (for `undefined`) deletes the key of a frame read at opening,
+   * `bytes[start, end)` in the stored form (kind byte first); every frame of
+   * one opening comes from the same `bytes`, in file order.
+   */
+  loadKey(bytes: Uint8Array, start: number, end: number, value: V | undefined): void {
+    // FNV-1a a word at a time, then what is left byte by byte; the words also tell whether all is ASCII.
+    let h = FNV_OFFSET;
+    let high = 0;
+    let i = start;
+    for (; i + 4 <= end; i += 4) {
+      const word = bytes[i] | (bytes[i + 1] << 8) | (bytes[i + 2] << 16) | (bytes[i + 3] << 24);
+      high |= word;
+      h = Math.imul(h ^ word, FNV_PRIME);
+    }
+    for (; i < end; i++) {
+      high |= bytes[i];
+      h = Math.imul(h ^ bytes[i], FNV_PRIME);
+    }
+    if (bytes[start] !== 1 || (high & 0x80808080) !== 0) {
+      // Integer keys and texts that are not plain ASCII, rare: as texts, decoded as the reader does.
+      const key = storedKey(bytes, start, end);
+      if (value === undefined) this.others.delete(key);
+      else this.others.set(key, value);
+      return;
+    }
+    this.bytes = bytes;
+    h = finish(h);
+    const length = end - start;
+    if ((this.used + 1) * 2 > this.slots.length) this.rehash(bytes.length);
+    const { slots } = this;
+    const mask = slots.length - 1;
+    let free = -1;
+    for (let s = h & mask; ; s = (s + 1) & mask) {
+      const slot = slots[s];
+      if (slot === EMPTY) {
+        if (value === undefined) return;
+        if (free < 0) {
+          free = s;
+          this.used++;
+        }
+        break;
+      }
+      if (slot === REMOVED) {
+        if (free < 0) free = s;
+        continue;
+      }
+      const entry = slot - 1;
+      if (this.hashes[entry] !== h) continue;
+      const other = this.keyStarts[entry];
+      if (bytes[other + 1] !== bytes[start + 1]) continue;
+      let same = true;
+      for (let i = 2; i < length && same; i++) same = bytes[other + i] === bytes[start + i];
+      if (!same) continue;
+      if (value === undefined) this.removeEntry(entry);
+      else this.entryValues[entry] = value;
+      return;
+    }
+    const entry = this.entries++;
+    if (entry === this.keyStarts.length) this.growEntries();
+    slots[free] = entry + 1;
+    this.keyStarts[entry] = start;
+    this.hashes[entry] = h;
+    this.entryValues.push(value);
+    this.live++;
+  }
+
+  private growEntries(): void {
+    const keyStarts = new Int32Array(this.keyStarts.length * 2);
+    keyStarts.set(this.keyStarts);
+    this.keyStarts = keyStarts;
+    const hashes = new Int32Array(this.hashes.length * 2);
+    hashes.set(this.hashes);
+    this.hashes = hashes;
+  }
+
+  /**
+   * A table of four slots for each entry, without the removed ones; the first
+   * is sized from the file (a slot for each 64 bytes), so that a file of
+   * ordinary records is read without growing it.
+   */
+  private rehash(fileLength: number): void {
+    const wanted = Math.max(FIRST_CAPACITY, (this.live + 1) * 4, this.slots.length === 0 ? fileLength >> 6 : 0);
+    const capacity = 1 << Math.ceil(Math.log2(wanted));
+    const slots = new Int32Array(capacity);
+    const mask = capacity - 1;
+    for (let entry = 0; entry < this.entries; entry++) {
+      if (this.keyStarts[entry] === GONE) continue;
+      let s = this.hashes[entry] & mask;
+      while (slots[s] !== EMPTY) s = (s + 1) & mask;
+      slots[s] = entry + 1;
+    }
+    this.slots = slots;
+    this.used = this.live;
+  }
+
+  recount(): void {}
+
+  keyList(): StoreKey[] {
+    const keys: StoreKey[] = [];
+    const { bytes } = this;
+    for (let entry = 0; entry < this.entries; entry++) {
+      const start = this.keyStarts[entry];
+      if (start !== GONE) keys.push(decodeUtf8(bytes, start + 2, start + 2 + bytes[start + 1]));
+    }
+    this.others.forEach((_, key) => {
+      keys.push(key);
+    });
+    return keys;
+  }
+
+  toMap(): Map<StoreKey, V> {
+    const copy = new Map<StoreKey, V>();
+    for (const key of this.keyList()) copy.set(key, this.get(key) as V);
+    return copy;
+  }
+}
