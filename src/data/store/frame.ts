@@ -1,7 +1,6 @@
 import type { BinaryReader } from './binary_reader';
 import type { BinaryWriter } from './binary_writer';
 import { uint32At } from '../models/stored_values';
-import { crc32 } from './crc32';
 import { walkFrames } from './frame_walk';
 import { decodeUtf8 } from './utf8';
 import type { StoreKey } from './value_types';
