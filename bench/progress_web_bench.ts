@@ -10,6 +10,7 @@ import { serveDirectory } from '../e2e/support/static_server';
 import { copyFixturesToPrivateFiles, storeBytes } from '../e2e/support/store_files';
 import { generateHistory } from './history_generator';
 import { medianByTurns, printComparison } from './measure';
+import { tabOnPage } from './tab_on_page';
 
 const DIST = path.resolve(__dirname, '../dist');
 const RUNS = 7;
@@ -49,7 +50,7 @@ const SWITCH_AND_PAGE_BACK = `async (previousTitle) => {
   };
   const progressPage = () => document.querySelector('[data-testid="progress-page"]');
   const start = performance.now();
-  document.querySelector('[role="tab"][aria-label="Progress"]').click();
+  ${tabOnPage('Progress')}.click();
   await settled();
   progressPage().querySelector('[aria-label="Previous month"]').click();
   await settled();

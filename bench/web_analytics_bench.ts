@@ -9,6 +9,7 @@ import { serveDirectory } from '../e2e/support/static_server';
 import { copyFixturesToPrivateFiles, storeBytes } from '../e2e/support/store_files';
 import { generateHistory } from './history_generator';
 import { printComparison } from './measure';
+import { tabOnPage } from './tab_on_page';
 
 const DIST = path.resolve(__dirname, '../dist');
 const RUNS = 5;
@@ -41,7 +42,7 @@ function watchChart(label: RegExp, tab?: string): string {
         if (start !== undefined) {
           const card = document.querySelector('[data-testid="analytics-chart-card"]');
           const loading = document.querySelector('[data-testid="analytics-loading"]');
-          const tab = ${tab === undefined ? 'null' : `document.querySelector('[role="tab"][aria-label="${tab}"][aria-selected="true"]')`};
+          const tab = ${tab === undefined ? 'null' : tabOnPage(tab, { selected: true })};
           if (tab && framesSinceTab < 0) framesSinceTab = 0;
           else if (framesSinceTab >= 0) framesSinceTab++;
           const settled = ${tab === undefined ? 'true' : 'framesSinceTab >= 2'};

@@ -10,6 +10,7 @@ import { serveDirectory } from '../e2e/support/static_server';
 import { copyFixturesToPrivateFiles, storeBytes } from '../e2e/support/store_files';
 import { generateHistory } from './history_generator';
 import { medianByTurns, printComparison } from './measure';
+import { tabOnPage } from './tab_on_page';
 
 const DIST = path.resolve(__dirname, '../dist');
 const RUNS = 5;
@@ -42,7 +43,7 @@ export const WATCH_STARTUP_ON_PAGE = `
   window.kelvornStartup = times;
   const look = () => {
     if (times.shell === undefined && document.querySelector('[data-testid="main-shell"]')) times.shell = performance.now();
-    if (times.shell !== undefined && document.querySelector('[role="tab"][aria-label="Settings"][aria-selected="true"]')) {
+    if (times.shell !== undefined && ${tabOnPage('Settings', { selected: true })}) {
       times.settings = performance.now();
       return;
     }
