@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import * as path from 'node:path';
+
 import { generateSW } from 'workbox-build';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
@@ -6,6 +9,39 @@ export const LATER_ASSETS_CACHE = 'kelvorn-later-assets';
 
 /** Files whose names carry a hash of their content: their address alone says which version they are. */
 const HASHED_FILE = /[.-][0-9a-f]{32}[.@]/;
+
+/**
+ * Files the app asks for only when it draws what needs them; the browser
+ * fetches them then and the worker keeps them (`LATER_ASSETS_CACHE`).
+ */
+const FETCHED_WHEN_USED = [
+  // Poppins for Devanagari and extended Latin letters: fetched only when such text is drawn.
+  '**/poppins-devanagari-*',
+  '**/poppins-latin-ext-*',
+  // The colour picker's textures: fetched when the colour dialog first opens.
+  'assets/node_modules/reanimated-color-picker/**',
+];
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(path.join(dir, entry.name)) : [path.join(dir, entry.name)],
+  );
+}
+
+/**
+ * Assets the export copied that no script, style or page of the build names
+ * (pictures of library parts the app does not use): nothing would ever ask for them.
+ */
+export function unreferencedAssets(dist: string): string[] {
+  const texts = filesUnder(dist)
+    .filter((file) => /\.(js|css|html)$/.test(file) && path.basename(file) !== SERVICE_WORKER_FILE)
+    .map((file) => readFileSync(file, 'utf8'))
+    .join('\n');
+  const assets = path.join(dist, 'assets');
+  return filesUnder(assets)
+    .filter((file) => !texts.includes(path.basename(file).replace(/@\d+x(?=\.)/, '')))
+    .map((file) => path.relative(dist, file).split(path.sep).join('/'));
+}
 
 /**
  * Writes the service worker over the exported build. It keeps the build's
@@ -18,11 +54,7 @@ export async function writeServiceWorker(dist: string): Promise<{ count: number;
   const { count, size, warnings } = await generateSW({
     globDirectory: dist,
     globPatterns: ['**/*.{html,js,css,woff2,png,webmanifest}'],
-    globIgnores: [
-      SERVICE_WORKER_FILE,
-      // Poppins for Devanagari text: fetched only when such text is drawn, then kept.
-      '**/poppins-devanagari-*',
-    ],
+    globIgnores: [SERVICE_WORKER_FILE, ...FETCHED_WHEN_USED, ...unreferencedAssets(dist)],
     swDest: `${dist}/${SERVICE_WORKER_FILE}`,
     dontCacheBustURLsMatching: HASHED_FILE,
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
@@ -37,7 +69,7 @@ export async function writeServiceWorker(dist: string): Promise<{ count: number;
       {
         urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
         handler: 'CacheFirst',
-        options: { cacheName: LATER_ASSETS_CACHE, expiration: { maxEntries: 16 } },
+        options: { cacheName: LATER_ASSETS_CACHE, expiration: { maxEntries: 32 } },
       },
     ],
   });
