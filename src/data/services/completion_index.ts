@@ -2,6 +2,12 @@ import { dateKey } from '../models/date_time';
 import type { HabitCompletion } from '../models/habit_completion';
 import type { RecordStore, StoreChangeListener } from '../store/record_store';
 import type { StoreKey } from '../store/value_types';
+import { UiTurns } from './long_work';
+
+/** Records indexed between two looks at the clock while building by slices. */
+const RECORDS_PER_LOOK = 500;
+/** How long building may run before the screen gets a turn, in milliseconds. */
+const SLICE_MILLIS = 8;
 
 interface IndexedPlace {
   habitId: string;
@@ -88,9 +94,29 @@ export class CompletionIndex implements StoreChangeListener {
 
   /** Built on the first query, so start-up does not pay for it; changes before that need no tracking. */
   private built = false;
+  /** The build by slices under way, if any. */
+  private building: Promise<void> | undefined;
+  /** A change reached the store while a build by slices was under way. */
+  private changedWhileBuilding = false;
 
-  constructor(private readonly store: RecordStore) {
+  constructor(
+    private readonly store: RecordStore,
+    private readonly turns: () => UiTurns = () => new UiTurns(undefined, undefined, SLICE_MILLIS),
+  ) {
     store.addListener(this);
+  }
+
+  /**
+   * Builds the index unless it is built, in slices that give the screen its
+   * turns: a long history is indexed without holding up taps and frames.
+   * The queries may be asked at once afterwards.
+   */
+  whenBuilt(): Promise<void> {
+    if (this.built) return Promise.resolve();
+    this.building ??= this.buildBySlices().finally(() => {
+      this.building = undefined;
+    });
+    return this.building;
   }
 
   forHabit(habitId: string): HabitCompletion[] {
@@ -104,13 +130,17 @@ export class CompletionIndex implements StoreChangeListener {
   }
 
   onSet(key: StoreKey, value: unknown): void {
-    if (!this.built) return;
+    if (!this.built) {
+      this.changedWhileBuilding = true;
+      return;
+    }
     this.remove(key);
     this.add(key, value as HabitCompletion);
   }
 
   onDelete(key: StoreKey): void {
     if (this.built) this.remove(key);
+    else this.changedWhileBuilding = true;
   }
 
   /**
@@ -120,6 +150,7 @@ export class CompletionIndex implements StoreChangeListener {
    * record by record.
    */
   onClear(): void {
+    this.changedWhileBuilding = true;
     if (!this.built) return;
     this.byHabit.clear();
     this.byDay.clear();
@@ -134,18 +165,51 @@ export class CompletionIndex implements StoreChangeListener {
   }
 
   private rebuild(): void {
+    this.clearGroups();
+    for (const [key, value] of this.store.entries()) this.append(key, value as HabitCompletion);
+    this.sortGroups();
+  }
+
+  /**
+   * The same build with turns for the screen between slices. The records are
+   * made one by one as they are indexed. A change to the store meanwhile (or a
+   * query that built the index at once) ends it: what it gathered is dropped
+   * and the index is built at once from the store as it is then.
+   */
+  private async buildBySlices(): Promise<void> {
+    this.changedWhileBuilding = false;
+    this.clearGroups();
+    const turns = this.turns();
+    const keys = this.store.keys();
+    for (let start = 0; start < keys.length; start += RECORDS_PER_LOOK) {
+      const end = Math.min(keys.length, start + RECORDS_PER_LOOK);
+      for (let i = start; i < end; i++)
+        this.append(keys[i], this.store.get<HabitCompletion>(keys[i]) as HabitCompletion);
+      await turns.between();
+      if (this.changedWhileBuilding || this.built) break;
+    }
+    if (this.built) return;
+    if (this.changedWhileBuilding) this.rebuild();
+    else this.sortGroups();
+    this.built = true;
+  }
+
+  private clearGroups(): void {
     this.byHabit.clear();
     this.byDay.clear();
     this.places.clear();
-    for (const [key, value] of this.store.entries()) {
-      const record = value as HabitCompletion;
-      const place = { habitId: record.habitId, dateKey: this.dateKeys.of(record.date) };
-      this.places.set(key, place);
-      appendTo(this.byHabit, place.habitId, key, record);
-      appendTo(this.byDay, place.dateKey, key, record);
-    }
-    // The file holds records mostly in the order they were made, so these sorts
-    // meet long sorted runs and are cheap.
+  }
+
+  private append(key: StoreKey, record: HabitCompletion): void {
+    const place = { habitId: record.habitId, dateKey: this.dateKeys.of(record.date) };
+    this.places.set(key, place);
+    appendTo(this.byHabit, place.habitId, key, record);
+    appendTo(this.byDay, place.dateKey, key, record);
+  }
+
+  // The file holds records mostly in the order they were made, so these sorts
+  // meet long sorted runs and are cheap.
+  private sortGroups(): void {
     for (const group of this.byHabit.values()) group.sortByKey();
     for (const group of this.byDay.values()) group.sortByKey();
   }

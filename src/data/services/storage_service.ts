@@ -114,12 +114,18 @@ export class StorageService {
   }
 
   async getCompletionsForHabit(habitId: string): Promise<HabitCompletion[]> {
-    return this.completionIndex?.forHabit(habitId) ?? [];
+    const index = this.completionIndex;
+    if (!index) return [];
+    await index.whenBuilt();
+    return index.forHabit(habitId);
   }
 
   /** Completions of any habit whose date falls on the calendar day of `date`, in key order. */
   async getCompletionsForDate(date: Date): Promise<HabitCompletion[]> {
-    return this.completionIndex?.forDateKey(dateKey(dayOf(date))) ?? [];
+    const index = this.completionIndex;
+    if (!index) return [];
+    await index.whenBuilt();
+    return index.forDateKey(dateKey(dayOf(date)));
   }
 
   async getCompletionForDate(habitId: string, date: Date): Promise<HabitCompletion | null> {

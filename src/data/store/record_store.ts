@@ -303,6 +303,11 @@ export class RecordStore {
     return this.sortedKeys;
   }
 
+  /** Every key in no particular order (cheaper than `keysInOrder`). */
+  keys(): StoreKey[] {
+    return this.values.keyList();
+  }
+
   /** Every key and value in no particular order (cheaper than the ordered reads). */
   entries(): IterableIterator<[StoreKey, unknown]> {
     // Listed first, then handed out: a generator costs far more per item on an interpreter.
