@@ -1,4 +1,5 @@
 import { storedKey } from './frame';
+import { decodeUtf8 } from './utf8';
 import type { StoreKey } from './value_types';
 
 type Dictionary<V> = Record<string, V | undefined>;
@@ -66,7 +67,8 @@ export class DictionaryKeyMap<V> implements KeyMap<V> {
   }
 
   loadKey(bytes: Uint8Array, start: number, end: number, value: V | undefined): void {
-    const key = storedKey(bytes, start, end);
+    // Nearly every key is a text (kind 1, a length byte): decoded here without the extra call.
+    const key = bytes[start] === 1 ? decodeUtf8(bytes, start + 2, end) : storedKey(bytes, start, end);
     if (typeof key !== 'string') {
       if (value === undefined) this.integers.delete(key);
       else this.integers.set(key, value);

@@ -168,7 +168,9 @@ export class RecordStore {
       const bodyEnd = offset + frameLength - 4;
       reader.end = bodyEnd;
       const keyAt = offset + 4;
-      const keyEnd = frameKeyEnd(bytes, reader, keyAt, bodyEnd);
+      // A text key (kind 1, a length byte) is measured in place: the interpreter pays for every call.
+      let keyEnd = keyAt + 2 + bytes[keyAt + 1];
+      if (bytes[keyAt] !== 1 || keyEnd > bodyEnd) keyEnd = frameKeyEnd(bytes, reader, keyAt, bodyEnd);
       if (keyEnd === bodyEnd) {
         values.loadKey(bytes, keyAt, keyEnd, undefined);
         return;
