@@ -42,11 +42,11 @@ export function walkFramesByWords(bytes: Uint8Array, visit: FrameVisitor): numbe
   const t2 = tables.subarray(131072, 196608);
   const t3 = tables.subarray(196608);
   const t8 = BYTE_TABLE;
+  // One call of the view costs less than four reads of the array and the shifts that join them.
+  const view = new DataView(bytes.buffer, base, bytes.byteLength);
   let offset = 0;
-  // Numbers are read in place: the interpreter pays for every call.
   while (total - offset >= 4) {
-    const length =
-      (bytes[offset] | (bytes[offset + 1] << 8) | (bytes[offset + 2] << 16) | (bytes[offset + 3] << 24)) >>> 0;
+    const length = view.getUint32(offset, true);
     if (length < MIN_FRAME_LENGTH || length > total - offset) break;
     // At least four bytes before the checksum: the first two steps never run past them.
     const bodyEnd = offset + length - 4;
@@ -76,9 +76,7 @@ export function walkFramesByWords(bytes: Uint8Array, visit: FrameVisitor): numbe
       i += 2;
     }
     if (i < bodyEnd) c = t8[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
-    const stored =
-      (bytes[bodyEnd] | (bytes[bodyEnd + 1] << 8) | (bytes[bodyEnd + 2] << 16) | (bytes[bodyEnd + 3] << 24)) >>> 0;
-    if (~c >>> 0 !== stored) break;
+    if (~c !== view.getInt32(bodyEnd, true)) break;
     visit(offset, length);
     offset += length;
   }
