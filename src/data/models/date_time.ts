@@ -107,16 +107,55 @@ const DOT = 46;
 const LETTER_T = 84;
 
 /**
+ * Local midnights by day number for one long read, each worked out once:
+ * turning local fields into a time costs far more than adding to one.
+ */
+class LocalDays {
+  private readonly midnights = new Map<number, number>();
+  private readonly probe = new Date(0);
+
+  /**
+   * The time of local `millisOfDay` after the start of a day that exists in
+   * the written form: the day's midnight plus that much, when the zone's
+   * offset is the same at both and the midnight is a local 00:00 (else the
+   * Date constructor decides, as for a time in a change of the clocks).
+   */
+  time(year: number, month: number, day: number, millisOfDay: number): number {
+    const dayNumber = (year * 16 + month) * 32 + day;
+    let midnight = this.midnights.get(dayNumber);
+    if (midnight === undefined) {
+      midnight = new Date(year, month - 1, day).getTime();
+      this.midnights.set(dayNumber, midnight);
+    }
+    if (millisOfDay === 0) return midnight;
+    const probe = this.probe;
+    probe.setTime(midnight);
+    const offset = probe.getTimezoneOffset();
+    const time = midnight + millisOfDay;
+    probe.setTime(time);
+    if (probe.getTimezoneOffset() === offset && midnight - offset * 60_000 === localMidnightFields(year, month, day)) {
+      return time;
+    }
+    return new Date(year, month - 1, day, 0, 0, 0, millisOfDay).getTime();
+  }
+}
+
+/** The day's local 00:00 as a time counted in local fields (what a zone offset of 0 would give). */
+function localMidnightFields(year: number, month: number, day: number): number {
+  return Date.UTC(year, month - 1, day);
+}
+
+/**
  * The form the program writes itself (2024-03-05T08:30:12.345, local time),
  * read without the general pattern: backups hold a hundred thousand of them.
- * Null when the text is not of that form or its day does not exist, so the
- * general reader decides. Local midnights are taken from `midnights` (by day
- * number) when given, and put there when new.
+ * The time, or NaN when the text is not of that form or its day does not
+ * exist, so the general reader decides. With `days`, times are worked out
+ * from each day's midnight.
  */
-function parseWrittenLocalText(text: string, midnights: Map<number, number> | null): Date | null {
-  if (text.length !== 23 || text.charCodeAt(4) !== DASH || text.charCodeAt(7) !== DASH) return null;
-  if (text.charCodeAt(10) !== LETTER_T || text.charCodeAt(13) !== COLON || text.charCodeAt(16) !== COLON) return null;
-  if (text.charCodeAt(19) !== DOT) return null;
+function parseWrittenLocalText(text: string, days: LocalDays | null): number {
+  if (text.length !== 23 || text.charCodeAt(4) !== DASH || text.charCodeAt(7) !== DASH) return NaN;
+  if (text.charCodeAt(10) !== LETTER_T || text.charCodeAt(13) !== COLON || text.charCodeAt(16) !== COLON) return NaN;
+  if (text.charCodeAt(19) !== DOT) return NaN;
   const year = digitsAt(text, 0, 4);
   const month = digitsAt(text, 5, 2);
   const day = digitsAt(text, 8, 2);
@@ -125,19 +164,11 @@ function parseWrittenLocalText(text: string, midnights: Map<number, number> | nu
   const seconds = digitsAt(text, 17, 2);
   const millis = digitsAt(text, 20, 3);
   // Years below 100 would be taken as 19xx by the Date constructor.
-  if (year < 100 || month < 1 || month > 12 || day < 1 || hours < 0 || hours > 23) return null;
-  if (minutes < 0 || minutes > 59 || seconds < 0 || seconds > 59 || millis < 0) return null;
-  if (day > monthLength(year, month)) return null;
-  if (midnights === null || hours !== 0 || minutes !== 0 || seconds !== 0 || millis !== 0) {
-    return new Date(year, month - 1, day, hours, minutes, seconds, millis);
-  }
-  const dayNumber = (year * 16 + month) * 32 + day;
-  let midnight = midnights.get(dayNumber);
-  if (midnight === undefined) {
-    midnight = new Date(year, month - 1, day).getTime();
-    midnights.set(dayNumber, midnight);
-  }
-  return new Date(midnight);
+  if (year < 100 || month < 1 || month > 12 || day < 1 || hours < 0 || hours > 23) return NaN;
+  if (minutes < 0 || minutes > 59 || seconds < 0 || seconds > 59 || millis < 0) return NaN;
+  if (day > monthLength(year, month)) return NaN;
+  if (days === null) return new Date(year, month - 1, day, hours, minutes, seconds, millis).getTime();
+  return days.time(year, month, day, ((hours * 60 + minutes) * 60 + seconds) * 1000 + millis);
 }
 
 /**
@@ -147,28 +178,54 @@ function parseWrittenLocalText(text: string, midnights: Map<number, number> | nu
  * local time. Returns null when the text does not parse.
  */
 export function parseIsoText(text: string): Date | null {
-  return parseIsoTextIn(text, null);
+  const written = parseWrittenLocalText(text, null);
+  return Number.isNaN(written) ? parseGeneralIsoText(text) : new Date(written);
 }
 
 /** Reads an ISO text into a date-time, or null; see `parseIsoText`. */
 export type IsoTextReader = (text: string) => Date | null;
 
 /**
- * A reader of ISO texts for one long read, such as a backup's records: as
- * `parseIsoText`, but each local midnight of the written form (the dates of a
- * history's completions, shared by all of its habits) is worked out once,
- * since turning local fields into a time costs far more than copying one.
+ * A reader of ISO texts for one long read, such as a backup's records, that
+ * gives time values instead of date-time objects: `time` reads a text as
+ * `parseIsoText` would, NaN for null, and `utc` tells whether that date-time
+ * would be marked as UTC. The local days of the written form (the dates of a
+ * history's completions, shared by all of its habits) are worked out once.
  * Made for one read and dropped after it, so a later change of the device's
- * time zone never meets a remembered midnight.
+ * time zone never meets a remembered day.
  */
-export function isoTextReaderForOneRead(): IsoTextReader {
-  const midnights = new Map<number, number>();
-  return (text) => parseIsoTextIn(text, midnights);
+export class IsoTimeReader {
+  /** Whether the text read last had a zone designator. */
+  utc = false;
+  private readonly days = new LocalDays();
+
+  time(text: string): number {
+    const written = parseWrittenLocalText(text, this.days);
+    if (!Number.isNaN(written)) {
+      this.utc = false;
+      return written;
+    }
+    const date = parseGeneralIsoText(text);
+    this.utc = date !== null && isUtc(date);
+    return date === null ? NaN : date.getTime();
+  }
 }
 
-function parseIsoTextIn(text: string, midnights: Map<number, number> | null): Date | null {
-  const written = parseWrittenLocalText(text, midnights);
-  if (written !== null) return written;
+/**
+ * `parseIsoText` for one long read (see `IsoTimeReader`), each time a new
+ * date-time.
+ */
+export function isoTextReaderForOneRead(): IsoTextReader {
+  const reader = new IsoTimeReader();
+  return (text) => {
+    const time = reader.time(text);
+    if (Number.isNaN(time)) return null;
+    const date = new Date(time);
+    return reader.utc ? markUtc(date) : date;
+  };
+}
+
+function parseGeneralIsoText(text: string): Date | null {
   const match = ISO_PATTERN.exec(text.trim());
   if (!match) return null;
   const yearPart = match[1];

@@ -1,0 +1,89 @@
+import { BinaryWriter } from './binary_writer';
+import type { CodecRegistry } from './codec';
+import { beginFrame, endFrame } from './frame';
+import type { StoreKey } from './value_types';
+
+/**
+ * Frames encoded for one append outside the store: frame i holds the record
+ * of `keys[i]` and ends at `ends[i]` of `bytes`. Each key has one frame.
+ */
+export interface EncodedFrames {
+  readonly bytes: Uint8Array;
+  readonly keys: readonly StoreKey[];
+  readonly ends: readonly number[];
+}
+
+/** About what one frame of an ordinary record takes, to size the buffer once. */
+const BYTES_PER_FRAME = 128;
+
+function before(a: StoreKey, b: StoreKey): boolean {
+  return typeof a === typeof b && a < b;
+}
+
+/**
+ * Builds the frames of one append into one buffer, as a store's `write`
+ * encodes them, for `RecordStore.writeFrames`: a key given more than once
+ * keeps only its last frame, in the place of the last one.
+ */
+export class FrameBatch {
+  /** Where the value of the frame begun last is written. */
+  readonly writer: BinaryWriter;
+  private readonly keys: StoreKey[] = [];
+  private readonly ends: number[] = [];
+  private frameStart = 0;
+  /** Whether each key came after the one before (texts in code-unit order), so that none came twice. */
+  private ascending = true;
+
+  constructor(registry: CodecRegistry, expectedFrames: number) {
+    this.writer = new BinaryWriter(registry, Math.max(256, expectedFrames * BYTES_PER_FRAME));
+  }
+
+  /** How many frames were begun. */
+  get count(): number {
+    return this.keys.length;
+  }
+
+  /** Starts the frame of `key`; its value goes to `writer`, then comes `end`. */
+  begin(key: StoreKey): void {
+    const keys = this.keys;
+    if (this.ascending && keys.length > 0 && !before(keys[keys.length - 1], key)) this.ascending = false;
+    this.frameStart = beginFrame(this.writer, key);
+    keys.push(key);
+  }
+
+  /** Ends the frame begun last. */
+  end(): void {
+    endFrame(this.writer, this.frameStart);
+    this.ends.push(this.writer.length);
+  }
+
+  /** A whole frame of any value the store's writer takes. */
+  add(key: StoreKey, value: unknown): void {
+    this.begin(key);
+    this.writer.writeValue(value);
+    this.end();
+  }
+
+  /** The frames built, one for each key. */
+  frames(): EncodedFrames {
+    const { keys, ends } = this;
+    const bytes = this.writer.bytes();
+    if (this.ascending) return { bytes, keys, ends };
+    const last = new Map<StoreKey, number>();
+    for (let i = 0; i < keys.length; i++) last.set(keys[i], i);
+    if (last.size === keys.length) return { bytes, keys, ends };
+    const kept: StoreKey[] = [];
+    const keptEnds: number[] = [];
+    const copy = new Uint8Array(bytes.length);
+    let length = 0;
+    for (let i = 0; i < keys.length; i++) {
+      if (last.get(keys[i]) !== i) continue;
+      const start = i === 0 ? 0 : ends[i - 1];
+      copy.set(bytes.subarray(start, ends[i]), length);
+      length += ends[i] - start;
+      kept.push(keys[i]);
+      keptEnds.push(length);
+    }
+    return { bytes: copy.subarray(0, length), keys: kept, ends: keptEnds };
+  }
+}
