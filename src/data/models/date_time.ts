@@ -106,19 +106,24 @@ const COLON = 58;
 const DOT = 46;
 const LETTER_T = 84;
 
+/** A day's last millisecond, from its midnight on: no time of day of the written form lies further. */
+const DAY_SPAN = 86_399_999;
+
 /**
  * Local midnights by day number for one long read, each worked out once:
  * turning local fields into a time costs far more than adding to one.
  */
 class LocalDays {
   private readonly midnights = new Map<number, number>();
+  /** Days whose times are not their midnight plus the time of day: the clocks change, or 00:00 is skipped. */
+  private readonly uneven = new Set<number>();
   private readonly probe = new Date(0);
 
   /**
    * The time of local `millisOfDay` after the start of a day that exists in
-   * the written form: the day's midnight plus that much, when the zone's
-   * offset is the same at both and the midnight is a local 00:00 (else the
-   * Date constructor decides, as for a time in a change of the clocks).
+   * the written form: the day's midnight plus that much when the midnight is
+   * a local 00:00 and the zone's offset is the same a day later (the clocks
+   * change at most once a day); else the Date constructor decides.
    */
   time(year: number, month: number, day: number, millisOfDay: number): number {
     const dayNumber = (year * 16 + month) * 32 + day;
@@ -126,23 +131,22 @@ class LocalDays {
     if (midnight === undefined) {
       midnight = new Date(year, month - 1, day).getTime();
       this.midnights.set(dayNumber, midnight);
+      if (!this.isEven(midnight, year, month, day)) this.uneven.add(dayNumber);
     }
     if (millisOfDay === 0) return midnight;
+    if (this.uneven.size === 0 || !this.uneven.has(dayNumber)) return midnight + millisOfDay;
+    return new Date(year, month - 1, day, 0, 0, 0, millisOfDay).getTime();
+  }
+
+  private isEven(midnight: number, year: number, month: number, day: number): boolean {
     const probe = this.probe;
     probe.setTime(midnight);
     const offset = probe.getTimezoneOffset();
-    const time = midnight + millisOfDay;
-    probe.setTime(time);
-    if (probe.getTimezoneOffset() === offset && midnight - offset * 60_000 === localMidnightFields(year, month, day)) {
-      return time;
-    }
-    return new Date(year, month - 1, day, 0, 0, 0, millisOfDay).getTime();
+    // The local fields of the midnight, counted as if in UTC, must be the day's 00:00.
+    if (midnight - offset * 60_000 !== Date.UTC(year, month - 1, day)) return false;
+    probe.setTime(midnight + DAY_SPAN);
+    return probe.getTimezoneOffset() === offset;
   }
-}
-
-/** The day's local 00:00 as a time counted in local fields (what a zone offset of 0 would give). */
-function localMidnightFields(year: number, month: number, day: number): number {
-  return Date.UTC(year, month - 1, day);
 }
 
 /**

@@ -20,18 +20,22 @@ const FNV_OFFSET = 0x811c9dc5 | 0;
 const FNV_PRIME = 16777619;
 
 /**
- * Text keys as texts in a `Map`, except the plain ASCII text keys of the
- * frames read at opening: those stay where they are in the file's bytes,
- * found through a hash table over those bytes, and become texts only when
- * listed. On an engine that compiles the loop, making a text of every key and
- * hashing it into a `Map` takes about as long as checking the whole file;
- * hashing the bytes in place takes a small part of that. Every other key (an
- * integer key, a key that is not plain ASCII, a key first set after opening)
- * sits in the `Map`; a key is in one of the two, never in both.
+ * Text keys as texts in a `Map`, except the plain ASCII text keys of frames
+ * in memory (those read at opening, those of `exchange`): those stay where
+ * they are in the frames' bytes, found through a hash table over those bytes,
+ * and become texts only when listed. On an engine that compiles the loop,
+ * making a text of every key and hashing it into a `Map` takes about as long
+ * as checking the whole file; hashing the bytes in place takes a small part
+ * of that (and a text made long before, far away in memory, costs more to
+ * hash than bytes just written). Every other key (an integer key, a key that
+ * is not plain ASCII, a key first set by `set`) sits in the `Map`; a key is
+ * in one of the two, never in both.
  */
 export class ByteIndexKeyMap<V> implements KeyMap<V> {
-  private bytes: Uint8Array = new Uint8Array(0);
-  /** Per entry of the index: where its key starts in `bytes` (its kind byte), or GONE; its hash; its value. */
+  /** The byte arrays holding the indexed keys. */
+  private sources: Uint8Array[] = [];
+  /** Per entry of the index: its source, where its key starts there (its kind byte) or GONE, its hash, its value. */
+  private keySources = new Int32Array(FIRST_CAPACITY);
   private keyStarts = new Int32Array(FIRST_CAPACITY);
   private hashes = new Int32Array(FIRST_CAPACITY);
   private entryValues: (V | undefined)[] = [];
@@ -73,13 +77,14 @@ export class ByteIndexKeyMap<V> implements KeyMap<V> {
     }
     for (; i < length; i++) h = Math.imul(h ^ key.charCodeAt(i), FNV_PRIME);
     h = finish(h);
-    const { slots, bytes } = this;
+    const { slots, sources } = this;
     const mask = slots.length - 1;
     for (let s = h & mask; ; s = (s + 1) & mask) {
       const slot = slots[s];
       if (slot === EMPTY) return -1;
       if (slot === REMOVED || this.hashes[slot - 1] !== h) continue;
       const start = this.keyStarts[slot - 1];
+      const bytes = sources[this.keySources[slot - 1]];
       if (bytes[start + 1] !== length) continue;
       let same = true;
       for (let k = 0; k < length && same; k++) same = bytes[start + 2 + k] === key.charCodeAt(k);
@@ -133,7 +138,8 @@ export class ByteIndexKeyMap<V> implements KeyMap<V> {
   }
 
   clear(): void {
-    this.bytes = new Uint8Array(0);
+    this.sources = [];
+    this.keySources = new Int32Array(FIRST_CAPACITY);
     this.keyStarts = new Int32Array(FIRST_CAPACITY);
     this.hashes = new Int32Array(FIRST_CAPACITY);
     this.entryValues = [];
@@ -151,6 +157,33 @@ export class ByteIndexKeyMap<V> implements KeyMap<V> {
    * one opening comes from the same `bytes`, in file order.
    */
   loadKey(bytes: Uint8Array, start: number, end: number, value: V | undefined): void {
+    this.setStored(bytes, start, end, value, null);
+  }
+
+  exchange(key: StoreKey, bytes: Uint8Array, start: number, end: number, value: V): V | undefined {
+    const others = this.others;
+    if (others.size > 0) {
+      const previous = others.get(key);
+      if (previous !== undefined) {
+        others.set(key, value);
+        return previous;
+      }
+    }
+    return this.setStored(bytes, start, end, value, key);
+  }
+
+  /**
+   * Sets or (for `undefined`) deletes the key stored in `bytes[start, end)`,
+   * `key` when known; returns the value it had. An ASCII text key not in the
+   * index is taken to be in no other place.
+   */
+  private setStored(
+    bytes: Uint8Array,
+    start: number,
+    end: number,
+    value: V | undefined,
+    known: StoreKey | null,
+  ): V | undefined {
     // FNV-1a a word at a time, then what is left byte by byte; the words also tell whether all is ASCII.
     let h = FNV_OFFSET;
     let high = 0;
@@ -166,12 +199,15 @@ export class ByteIndexKeyMap<V> implements KeyMap<V> {
     }
     if (bytes[start] !== 1 || (high & 0x80808080) !== 0) {
       // Integer keys and texts that are not plain ASCII, rare: as texts, decoded as the reader does.
-      const key = storedKey(bytes, start, end);
+      const key = known ?? storedKey(bytes, start, end);
+      const previous = this.others.get(key);
       if (value === undefined) this.others.delete(key);
       else this.others.set(key, value);
-      return;
+      return previous;
     }
-    this.bytes = bytes;
+    const { sources } = this;
+    if (sources.length === 0 || sources[sources.length - 1] !== bytes) sources.push(bytes);
+    const source = sources.length - 1;
     h = finish(h);
     const length = end - start;
     if ((this.used + 1) * 2 > this.slots.length) this.rehash(bytes.length);
@@ -181,7 +217,7 @@ export class ByteIndexKeyMap<V> implements KeyMap<V> {
     for (let s = h & mask; ; s = (s + 1) & mask) {
       const slot = slots[s];
       if (slot === EMPTY) {
-        if (value === undefined) return;
+        if (value === undefined) return undefined;
         if (free < 0) {
           free = s;
           this.used++;
@@ -195,24 +231,31 @@ export class ByteIndexKeyMap<V> implements KeyMap<V> {
       const entry = slot - 1;
       if (this.hashes[entry] !== h) continue;
       const other = this.keyStarts[entry];
-      if (bytes[other + 1] !== bytes[start + 1]) continue;
+      const otherBytes = sources[this.keySources[entry]];
+      if (otherBytes[other + 1] !== bytes[start + 1]) continue;
       let same = true;
-      for (let i = 2; i < length && same; i++) same = bytes[other + i] === bytes[start + i];
+      for (let i = 2; i < length && same; i++) same = otherBytes[other + i] === bytes[start + i];
       if (!same) continue;
+      const previous = this.entryValues[entry];
       if (value === undefined) this.removeEntry(entry);
       else this.entryValues[entry] = value;
-      return;
+      return previous;
     }
     const entry = this.entries++;
     if (entry === this.keyStarts.length) this.growEntries();
     slots[free] = entry + 1;
+    this.keySources[entry] = source;
     this.keyStarts[entry] = start;
     this.hashes[entry] = h;
     this.entryValues.push(value);
     this.live++;
+    return undefined;
   }
 
   private growEntries(): void {
+    const keySources = new Int32Array(this.keySources.length * 2);
+    keySources.set(this.keySources);
+    this.keySources = keySources;
     const keyStarts = new Int32Array(this.keyStarts.length * 2);
     keyStarts.set(this.keyStarts);
     this.keyStarts = keyStarts;
@@ -245,10 +288,12 @@ export class ByteIndexKeyMap<V> implements KeyMap<V> {
 
   keyList(): StoreKey[] {
     const keys: StoreKey[] = [];
-    const { bytes } = this;
+    const { sources } = this;
     for (let entry = 0; entry < this.entries; entry++) {
       const start = this.keyStarts[entry];
-      if (start !== GONE) keys.push(decodeUtf8(bytes, start + 2, start + 2 + bytes[start + 1]));
+      if (start === GONE) continue;
+      const bytes = sources[this.keySources[entry]];
+      keys.push(decodeUtf8(bytes, start + 2, start + 2 + bytes[start + 1]));
     }
     this.others.forEach((_, key) => {
       keys.push(key);

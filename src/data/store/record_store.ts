@@ -410,7 +410,7 @@ export class RecordStore {
     this.sources.push(bytes);
     this.makers.push(null);
     const changes = new Array<PendingChange>(keys.length);
-    for (let i = 0; i < keys.length; i++) changes[i] = this.applyUnmade(keys[i], base + (i === 0 ? 0 : ends[i - 1]));
+    for (let i = 0; i < keys.length; i++) changes[i] = this.applyUnmade(keys[i], bytes, i === 0 ? 0 : ends[i - 1], base);
     return this.append(changes, bytes, ends);
   }
 
@@ -461,14 +461,15 @@ export class RecordStore {
     return { key, value, previous };
   }
 
-  /** `apply` of a record kept unmade (`unmade` as `StoredNumber` tells). */
-  private applyUnmade(key: StoreKey, unmade: number): PendingChange {
-    const values = this.values;
-    const held = values.get(key);
+  /** `apply` of the record of the frame at `offset` of `bytes`, kept unmade; `base` tells its source (see `StoredNumber`). */
+  private applyUnmade(key: StoreKey, bytes: Uint8Array, offset: number, base: number): PendingChange {
+    const unmade = base + offset;
+    const keyAt = offset + 4;
+    const keyEnd = bytes[keyAt] === 1 ? keyAt + 2 + bytes[keyAt + 1] : keyAt + 5;
+    const held = this.values.exchange(key, bytes, keyAt, keyEnd, unmade);
     const present = held !== undefined;
-    const previous: FrameValue = present ? this.made(key, held) : DELETED;
+    const previous: FrameValue = present ? this.make(held) : DELETED;
     if (present) this.deadEntries++;
-    values.set(key, unmade);
     if (!present) this.sortedKeys?.insert(key);
     const listeners = this.listeners;
     for (let i = 0; i < listeners.length; i++) listeners[i].onSet(key);
