@@ -60,6 +60,18 @@ interface PendingChange {
   previous: FrameValue;
 }
 
+/**
+ * Frames of the log in a row, as one append (or the frames found at opening,
+ * or the compacted log) wrote them: frame i, of `keys[i]`, ends `ends[i]`
+ * bytes after `start`; `deletions` marks deletions, null when there are none.
+ */
+interface FramesOnDisk {
+  start: number;
+  keys: readonly StoreKey[];
+  ends: readonly number[];
+  deletions: readonly boolean[] | null;
+}
+
 /** A save or deletion applied to memory whose append has not finished. */
 interface PendingWrite {
   kind: 'write';
@@ -90,15 +102,14 @@ export class RecordStore {
   /** Keys in store order, built on first ordered read and kept up to date after. */
   private sortedKeys: OrderedKeys | null = null;
   /**
-   * Every frame the log file holds, in file order (length -1 for a deletion).
-   * Compaction replays it to find each key's last durable frame. The frames
-   * found at opening are left out until compaction first asks for them: they
-   * are read again from the log as read at opening, up to `openedFramesEnd`.
+   * Every frame the log file holds, in file order, a row of them for each
+   * append. Compaction replays them to find each key's last durable frame.
+   * The frames found at opening are left out until compaction first asks for
+   * them: they are read again from the log as read at opening, up to
+   * `openedFramesEnd`.
    */
   private openedFramesEnd = 0;
-  private diskKeys: StoreKey[] = [];
-  private diskOffsets: number[] = [];
-  private diskLengths: number[] = [];
+  private onDisk: FramesOnDisk[] = [];
   private listeners: StoreChangeListener[] = [];
   private deadEntries = 0;
   /**
@@ -242,28 +253,20 @@ export class RecordStore {
     return record;
   }
 
-  private recordOnDisk(key: StoreKey, offset: number, length: number): void {
-    this.diskKeys.push(key);
-    this.diskOffsets.push(offset);
-    this.diskLengths.push(length);
-  }
-
   /** Puts the frames found at opening in front of those appended since. */
   private includeOpenedFrames(): void {
     if (this.openedFramesEnd === 0) return;
     const bytes = (this.sources[0] as Uint8Array).subarray(0, this.openedFramesEnd);
     const keys: StoreKey[] = [];
-    const offsets: number[] = [];
-    const lengths: number[] = [];
+    const ends: number[] = [];
+    const deletions: boolean[] = [];
     const reader = new BinaryReader(bytes, 0, bytes.length, this.registry);
     scanFrames(bytes, reader, (key, offset, length, bodyEnd) => {
       keys.push(key);
-      offsets.push(offset);
-      lengths.push(reader.pos === bodyEnd ? -1 : length);
+      ends.push(offset + length);
+      deletions.push(reader.pos === bodyEnd);
     });
-    this.diskKeys = keys.concat(this.diskKeys);
-    this.diskOffsets = offsets.concat(this.diskOffsets);
-    this.diskLengths = lengths.concat(this.diskLengths);
+    this.onDisk.unshift({ start: 0, keys, ends, deletions });
     this.openedFramesEnd = 0;
   }
 
@@ -271,9 +274,12 @@ export class RecordStore {
   private liveFramesOnDisk(): Map<StoreKey, FrameLocation> {
     this.includeOpenedFrames();
     const live = new Map<StoreKey, FrameLocation>();
-    for (let i = 0; i < this.diskKeys.length; i++) {
-      if (this.diskLengths[i] < 0) live.delete(this.diskKeys[i]);
-      else live.set(this.diskKeys[i], { offset: this.diskOffsets[i], length: this.diskLengths[i] });
+    for (const { start, keys, ends, deletions } of this.onDisk) {
+      for (let i = 0; i < keys.length; i++) {
+        const frameStart = start + (i === 0 ? 0 : ends[i - 1]);
+        if (deletions?.[i]) live.delete(keys[i]);
+        else live.set(keys[i], { offset: frameStart, length: start + ends[i] - frameStart });
+      }
     }
     return live;
   }
@@ -388,7 +394,11 @@ export class RecordStore {
     const buffer = writer.bytes().slice();
     const changes: PendingChange[] = [];
     unique.forEach((value, key) => changes.push(this.apply(key, value)));
-    return this.append(changes, buffer, frameEnds);
+    const keys = changes.map((change) => change.key);
+    const deletions = changes.some((change) => change.value === DELETED)
+      ? changes.map((change) => change.value === DELETED)
+      : null;
+    return this.append(changes, buffer, { start: 0, keys, ends: frameEnds, deletions });
   }
 
   /** A batch of frames for `writeFrames`, encoded with this store's codecs. */
@@ -411,11 +421,14 @@ export class RecordStore {
     this.makers.push(null);
     const changes = new Array<PendingChange>(keys.length);
     for (let i = 0; i < keys.length; i++) changes[i] = this.applyUnmade(keys[i], bytes, i === 0 ? 0 : ends[i - 1], base);
-    return this.append(changes, bytes, ends);
+    return this.append(changes, bytes, { start: 0, keys, ends, deletions: null });
   }
 
-  /** Queues the append of `buffer`, whose frames make `changes` (already in memory), ending at `frameEnds`. */
-  private append(changes: PendingChange[], buffer: Uint8Array, frameEnds: readonly number[]): Promise<void> {
+  /**
+   * Queues the append of `buffer`, whose `frames` (their start yet unknown)
+   * make `changes`, already in memory.
+   */
+  private append(changes: PendingChange[], buffer: Uint8Array, frames: FramesOnDisk): Promise<void> {
     const operation: PendingWrite = { kind: 'write', changes };
     this.pending.push(operation);
     return this.enqueue(async () => {
@@ -432,14 +445,8 @@ export class RecordStore {
         throw error;
       }
       this.settle(operation);
-      changes.forEach((change, index) => {
-        const frameStart = start + (index === 0 ? 0 : frameEnds[index - 1]);
-        this.recordOnDisk(
-          change.key,
-          frameStart,
-          change.value === DELETED ? -1 : start + frameEnds[index] - frameStart,
-        );
-      });
+      frames.start = start;
+      this.onDisk.push(frames);
       this.appendPosition = start + buffer.length;
       this.scheduleCompactionIfNeeded();
     });
@@ -551,9 +558,7 @@ export class RecordStore {
         this.makers[source] = null;
       }
       this.openedFramesEnd = 0;
-      this.diskKeys = [];
-      this.diskOffsets = [];
-      this.diskLengths = [];
+      this.onDisk = [];
       this.appendPosition = 0;
     });
   }
@@ -722,9 +727,10 @@ export class RecordStore {
       );
       return copy.written;
     });
-    this.diskKeys = frames.map(([key]) => key);
-    this.diskOffsets = copy.offsets;
-    this.diskLengths = frames.map(([, frame]) => frame.length);
+    // Copied one after another from the start: each ends where the next begins.
+    const ends = copy.offsets.slice(1);
+    ends.push(copy.written);
+    this.onDisk = [{ start: 0, keys: frames.map(([key]) => key), ends, deletions: null }];
     this.appendPosition = copy.written;
     this.deadEntries = 0;
   }
