@@ -176,8 +176,9 @@ function addBackupCompletion(batch: FrameBatch, times: IsoTimeReader, item: unkn
 
 /**
  * Checks every completion of a backup and encodes it as the completions
- * store's frame (see `addBackupCompletion`), a batch of frames for each batch
- * of records, reporting under "checking" after each.
+ * store's frame (see `addBackupCompletion`), all into the one buffer of
+ * `newBatch`, handed out as one append for each batch of records; reports
+ * under "checking" after each.
  */
 async function encodeBackupCompletions(
   items: readonly unknown[],
@@ -188,10 +189,10 @@ async function encodeBackupCompletions(
 ): Promise<EncodedBatch[]> {
   const times = new IsoTimeReader();
   const batches: EncodedBatch[] = [];
+  const batch = newBatch(items.length);
   if (before === 0) work.report('checking', 0, total);
   for (let start = 0; start < items.length; start += RECORDS_PER_BATCH) {
     const end = Math.min(items.length, start + RECORDS_PER_BATCH);
-    const batch = newBatch(end - start);
     for (let i = start; i < end; i++) {
       try {
         if (!addBackupCompletion(batch, times, items[i])) {
@@ -223,8 +224,8 @@ export function readBackupSettings(settings: unknown): AppSettings | null {
 /**
  * Reads and checks every record of a decoded document, a batch at a time,
  * before anything is stored: the first bad record fails the whole backup.
- * The completions are encoded into batches from `newBatch` as they are
- * checked.
+ * The completions are encoded as they are checked, into the frames of the
+ * one `FrameBatch` that `newBatch` makes for all of them.
  */
 export async function readBackupRecords(
   document: unknown,

@@ -21,26 +21,25 @@ function before(a: StoreKey, b: StoreKey): boolean {
 }
 
 /**
- * Builds the frames of one append into one buffer, as a store's `write`
- * encodes them, for `RecordStore.writeFrames`: a key given more than once
+ * Builds frames as a store's `write` encodes them, into one buffer sized
+ * once for all of them, and hands them out an append at a time for
+ * `RecordStore.writeFrames`: within one append, a key given more than once
  * keeps only its last frame, in the place of the last one.
  */
 export class FrameBatch {
   /** Where the value of the frame begun last is written. */
   readonly writer: BinaryWriter;
-  private readonly keys: StoreKey[] = [];
-  private readonly ends: number[] = [];
+  private keys: StoreKey[] = [];
+  /** Ends of the frames since the last `frames`, counted from `batchStart`. */
+  private ends: number[] = [];
+  private batchStart = 0;
   private frameStart = 0;
   /** Whether each key came after the one before (texts in code-unit order), so that none came twice. */
   private ascending = true;
 
+  /** @param expectedFrames how many frames will be built in all, to size the buffer */
   constructor(registry: CodecRegistry, expectedFrames: number) {
     this.writer = new BinaryWriter(registry, Math.max(256, expectedFrames * BYTES_PER_FRAME));
-  }
-
-  /** How many frames were begun. */
-  get count(): number {
-    return this.keys.length;
   }
 
   /** Starts the frame of `key`; its value goes to `writer`, then comes `end`. */
@@ -54,7 +53,7 @@ export class FrameBatch {
   /** Ends the frame begun last. */
   end(): void {
     endFrame(this.writer, this.frameStart);
-    this.ends.push(this.writer.length);
+    this.ends.push(this.writer.length - this.batchStart);
   }
 
   /** A whole frame of any value the store's writer takes. */
@@ -64,11 +63,16 @@ export class FrameBatch {
     this.end();
   }
 
-  /** The frames built, one for each key. */
+  /** The frames built since the last call, one for each key, for one append. */
   frames(): EncodedFrames {
-    const { keys, ends } = this;
-    const bytes = this.writer.bytes();
-    if (this.ascending) return { bytes, keys, ends };
+    const { keys, ends, ascending } = this;
+    // A view of the buffer: later frames go after it, or into a new buffer when this one is full.
+    const bytes = this.writer.bytes().subarray(this.batchStart);
+    this.keys = [];
+    this.ends = [];
+    this.batchStart = this.writer.length;
+    this.ascending = true;
+    if (ascending) return { bytes, keys, ends };
     const last = new Map<StoreKey, number>();
     for (let i = 0; i < keys.length; i++) last.set(keys[i], i);
     if (last.size === keys.length) return { bytes, keys, ends };
