@@ -47,6 +47,8 @@ export class ByteIndexKeyMap<V> implements KeyMap<V> {
   private readonly others = new Map<StoreKey, V>();
   /** The last key found in the index and its entry: a record made on first use is looked up, then replaced. */
   private lastKey: string | null = null;
+  /** Whether the last `probe` made a new entry. */
+  private added = false;
   private lastEntry = -1;
 
   get size(): number {
@@ -157,33 +159,6 @@ export class ByteIndexKeyMap<V> implements KeyMap<V> {
    * one opening comes from the same `bytes`, in file order.
    */
   loadKey(bytes: Uint8Array, start: number, end: number, value: V | undefined): void {
-    this.setStored(bytes, start, end, value, null);
-  }
-
-  exchange(key: StoreKey, bytes: Uint8Array, start: number, end: number, value: V): V | undefined {
-    const others = this.others;
-    if (others.size > 0) {
-      const previous = others.get(key);
-      if (previous !== undefined) {
-        others.set(key, value);
-        return previous;
-      }
-    }
-    return this.setStored(bytes, start, end, value, key);
-  }
-
-  /**
-   * Sets or (for `undefined`) deletes the key stored in `bytes[start, end)`,
-   * `key` when known; returns the value it had. An ASCII text key not in the
-   * index is taken to be in no other place.
-   */
-  private setStored(
-    bytes: Uint8Array,
-    start: number,
-    end: number,
-    value: V | undefined,
-    known: StoreKey | null,
-  ): V | undefined {
     // FNV-1a a word at a time, then what is left byte by byte; the words also tell whether all is ASCII.
     let h = FNV_OFFSET;
     let high = 0;
@@ -199,15 +174,13 @@ export class ByteIndexKeyMap<V> implements KeyMap<V> {
     }
     if (bytes[start] !== 1 || (high & 0x80808080) !== 0) {
       // Integer keys and texts that are not plain ASCII, rare: as texts, decoded as the reader does.
-      const key = known ?? storedKey(bytes, start, end);
-      const previous = this.others.get(key);
+      const key = storedKey(bytes, start, end);
       if (value === undefined) this.others.delete(key);
       else this.others.set(key, value);
-      return previous;
+      return;
     }
+    // The probe of `probe`, written out: this runs for every frame of an opening.
     const { sources } = this;
-    if (sources.length === 0 || sources[sources.length - 1] !== bytes) sources.push(bytes);
-    const source = sources.length - 1;
     h = finish(h);
     const length = end - start;
     if ((this.used + 1) * 2 > this.slots.length) this.rehash(bytes.length);
@@ -217,7 +190,7 @@ export class ByteIndexKeyMap<V> implements KeyMap<V> {
     for (let s = h & mask; ; s = (s + 1) & mask) {
       const slot = slots[s];
       if (slot === EMPTY) {
-        if (value === undefined) return undefined;
+        if (value === undefined) return;
         if (free < 0) {
           free = s;
           this.used++;
@@ -236,20 +209,109 @@ export class ByteIndexKeyMap<V> implements KeyMap<V> {
       let same = true;
       for (let i = 2; i < length && same; i++) same = otherBytes[other + i] === bytes[start + i];
       if (!same) continue;
-      const previous = this.entryValues[entry];
       if (value === undefined) this.removeEntry(entry);
       else this.entryValues[entry] = value;
-      return previous;
+      return;
     }
+    // An opening's keys all come from its one bytes, the first source: the entries' sources start as 0.
+    let source = 0;
+    if (sources.length === 0) sources.push(bytes);
+    else if (sources[0] !== bytes) source = this.sourceOf(bytes);
     const entry = this.entries++;
     if (entry === this.keyStarts.length) this.growEntries();
     slots[free] = entry + 1;
-    this.keySources[entry] = source;
+    if (source !== 0) this.keySources[entry] = source;
     this.keyStarts[entry] = start;
     this.hashes[entry] = h;
     this.entryValues.push(value);
     this.live++;
-    return undefined;
+  }
+
+  exchange(key: StoreKey, bytes: Uint8Array, start: number, end: number, value: V): V | undefined {
+    const others = this.others;
+    if (others.size > 0 || typeof key !== 'string') {
+      const previous = others.get(key);
+      if (previous !== undefined || typeof key !== 'string') {
+        others.set(key, value);
+        return previous;
+      }
+    }
+    let h = FNV_OFFSET;
+    let high = 0;
+    let i = start;
+    for (; i + 4 <= end; i += 4) {
+      const word = bytes[i] | (bytes[i + 1] << 8) | (bytes[i + 2] << 16) | (bytes[i + 3] << 24);
+      high |= word;
+      h = Math.imul(h ^ word, FNV_PRIME);
+    }
+    for (; i < end; i++) {
+      high |= bytes[i];
+      h = Math.imul(h ^ bytes[i], FNV_PRIME);
+    }
+    if ((high & 0x80808080) !== 0) {
+      others.set(key, value);
+      return undefined;
+    }
+    const entry = this.probe(bytes, start, end, finish(h), value);
+    if (this.added) return undefined;
+    const previous = this.entryValues[entry];
+    this.entryValues[entry] = value;
+    return previous;
+  }
+
+  /**
+   * The entry of the ASCII text key stored in `bytes[start, end)` with hash
+   * `h`; when it has none, a new one holding `value` (`added` tells), or -1
+   * for an undefined `value`.
+   */
+  private probe(bytes: Uint8Array, start: number, end: number, h: number, value: V | undefined): number {
+    this.added = false;
+    const { sources } = this;
+    const length = end - start;
+    if ((this.used + 1) * 2 > this.slots.length) this.rehash(bytes.length);
+    const { slots } = this;
+    const mask = slots.length - 1;
+    let free = -1;
+    for (let s = h & mask; ; s = (s + 1) & mask) {
+      const slot = slots[s];
+      if (slot === EMPTY) {
+        if (value === undefined) return -1;
+        if (free < 0) {
+          free = s;
+          this.used++;
+        }
+        break;
+      }
+      if (slot === REMOVED) {
+        if (free < 0) free = s;
+        continue;
+      }
+      const entry = slot - 1;
+      if (this.hashes[entry] !== h) continue;
+      const other = this.keyStarts[entry];
+      const otherBytes = sources[this.keySources[entry]];
+      if (otherBytes[other + 1] !== bytes[start + 1]) continue;
+      let same = true;
+      for (let i = 2; i < length && same; i++) same = otherBytes[other + i] === bytes[start + i];
+      if (same) return entry;
+    }
+    const entry = this.entries++;
+    if (entry === this.keyStarts.length) this.growEntries();
+    slots[free] = entry + 1;
+    this.keySources[entry] = this.sourceOf(bytes);
+    this.keyStarts[entry] = start;
+    this.hashes[entry] = h;
+    this.entryValues.push(value);
+    this.live++;
+    this.added = true;
+    return entry;
+  }
+
+  /** The number of `bytes` among the sources, added when new (keys come from one source after another). */
+  private sourceOf(bytes: Uint8Array): number {
+    const { sources } = this;
+    if (sources.length === 0 || sources[sources.length - 1] !== bytes) sources.push(bytes);
+    return sources.length - 1;
   }
 
   private growEntries(): void {
