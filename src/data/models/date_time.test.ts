@@ -1,4 +1,12 @@
-import { dateKey, isoTextReaderForOneRead, isUtc, localDateTime, parseIsoText, toIsoText } from './date_time';
+import {
+  dateKey,
+  isoTextReaderForOneRead,
+  IsoTimeReader,
+  isUtc,
+  localDateTime,
+  parseIsoText,
+  toIsoText,
+} from './date_time';
 import { dayOf } from './days';
 
 describe('ISO text', () => {
@@ -67,6 +75,26 @@ describe('ISO text', () => {
         date?.setFullYear(1999);
       }
     }
+  });
+
+  // Every quarter hour (and the last millisecond) of the days the clocks change in Berlin and of a plain day.
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const DAY_TEXTS = ['2024-03-31', '2024-10-27', '2024-03-05', '2024-02-29'].flatMap((day) => [
+    ...Array.from({ length: 96 }, (_, q) => `${day}T${pad(Math.floor(q / 4))}:${pad((q % 4) * 15)}:00.000`),
+    `${day}T23:59:59.999`,
+    `${day}T12:00:00.000Z`,
+  ]);
+
+  it.each([
+    ['in order', DAY_TEXTS],
+    ['each day once, late times first', [...DAY_TEXTS].reverse()],
+  ])('reads texts %s to the time values and UTC marks of parseIsoText', (_case, texts) => {
+    const reader = new IsoTimeReader();
+    for (const text of [...texts, ...texts]) {
+      const expected = parseIsoText(text) as Date;
+      expect([text, reader.time(text), reader.utc]).toEqual([text, expected.getTime(), isUtc(expected)]);
+    }
+    expect(reader.time('2024-02-30T00:00:00.000')).toBeNaN();
   });
 
   it.each([
