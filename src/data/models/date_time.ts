@@ -82,17 +82,6 @@ function daysInMonth(year: number, month: number): number {
   return probe.getUTCDate();
 }
 
-/** The decimal number of `count` digits at `start`, or -1 when one of them is not a digit. */
-function digitsAt(text: string, start: number, count: number): number {
-  let value = 0;
-  for (let i = start; i < start + count; i++) {
-    const digit = text.charCodeAt(i) - 48;
-    if (digit < 0 || digit > 9) return -1;
-    value = value * 10 + digit;
-  }
-  return value;
-}
-
 const MONTH_LENGTHS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
 /** Days in `month` (1 to 12) of a Gregorian `year`, told without making a date. */
@@ -160,16 +149,69 @@ function parseWrittenLocalText(text: string, days: LocalDays | null): number {
   if (text.length !== 23 || text.charCodeAt(4) !== DASH || text.charCodeAt(7) !== DASH) return NaN;
   if (text.charCodeAt(10) !== LETTER_T || text.charCodeAt(13) !== COLON || text.charCodeAt(16) !== COLON) return NaN;
   if (text.charCodeAt(19) !== DOT) return NaN;
-  const year = digitsAt(text, 0, 4);
-  const month = digitsAt(text, 5, 2);
-  const day = digitsAt(text, 8, 2);
-  const hours = digitsAt(text, 11, 2);
-  const minutes = digitsAt(text, 14, 2);
-  const seconds = digitsAt(text, 17, 2);
-  const millis = digitsAt(text, 20, 3);
+  // Each digit read once; a character that is not one makes `bad` negative (below 0 or above 9).
+  const y0 = text.charCodeAt(0) - 48;
+  const y1 = text.charCodeAt(1) - 48;
+  const y2 = text.charCodeAt(2) - 48;
+  const y3 = text.charCodeAt(3) - 48;
+  const mo0 = text.charCodeAt(5) - 48;
+  const mo1 = text.charCodeAt(6) - 48;
+  const d0 = text.charCodeAt(8) - 48;
+  const d1 = text.charCodeAt(9) - 48;
+  const h0 = text.charCodeAt(11) - 48;
+  const h1 = text.charCodeAt(12) - 48;
+  const mi0 = text.charCodeAt(14) - 48;
+  const mi1 = text.charCodeAt(15) - 48;
+  const s0 = text.charCodeAt(17) - 48;
+  const s1 = text.charCodeAt(18) - 48;
+  const ms0 = text.charCodeAt(20) - 48;
+  const ms1 = text.charCodeAt(21) - 48;
+  const ms2 = text.charCodeAt(22) - 48;
+  const bad =
+    y0 |
+    (9 - y0) |
+    y1 |
+    (9 - y1) |
+    y2 |
+    (9 - y2) |
+    y3 |
+    (9 - y3) |
+    mo0 |
+    (9 - mo0) |
+    mo1 |
+    (9 - mo1) |
+    d0 |
+    (9 - d0) |
+    d1 |
+    (9 - d1) |
+    h0 |
+    (9 - h0) |
+    h1 |
+    (9 - h1) |
+    mi0 |
+    (9 - mi0) |
+    mi1 |
+    (9 - mi1) |
+    s0 |
+    (9 - s0) |
+    s1 |
+    (9 - s1) |
+    ms0 |
+    (9 - ms0) |
+    ms1 |
+    (9 - ms1) |
+    ms2 |
+    (9 - ms2);
+  if (bad < 0) return NaN;
+  const year = y0 * 1000 + y1 * 100 + y2 * 10 + y3;
+  const month = mo0 * 10 + mo1;
+  const day = d0 * 10 + d1;
+  const hours = h0 * 10 + h1;
+  const minutes = mi0 * 10 + mi1;
+  const seconds = s0 * 10 + s1;
+  const millis = ms0 * 100 + ms1 * 10 + ms2;
   // Years below 100 would be taken as 19xx by the Date constructor.
-  if (year < 100 || month < 1 || month > 12 || day < 1 || hours < 0 || hours > 23) return NaN;
-  if (minutes < 0 || minutes > 59 || seconds < 0 || seconds > 59 || millis < 0) return NaN;
+  if (year < 100 || month < 1 || month > 12 || day < 1 || hours > 23 || minutes > 59 || seconds > 59) return NaN;
   if (day > monthLength(year, month)) return NaN;
   if (days === null) return new Date(year, month - 1, day, hours, minutes, seconds, millis).getTime();
   return days.time(year, month, day, ((hours * 60 + minutes) * 60 + seconds) * 1000 + millis);
