@@ -176,7 +176,7 @@ function addBackupCompletion(batch: FrameBatch, times: IsoTimeReader, item: unkn
 
 /**
  * Checks every completion of a backup and encodes it as the completions
- * store's frame (see `addBackupCompletion`), all into the one buffer of
+ * store's frame (see `addBackupCompletion`) with the one `FrameBatch` of
  * `newBatch`, handed out as one append for each batch of records; reports
  * under "checking" after each.
  */
@@ -189,7 +189,7 @@ async function encodeBackupCompletions(
 ): Promise<EncodedBatch[]> {
   const times = new IsoTimeReader();
   const batches: EncodedBatch[] = [];
-  const batch = newBatch(items.length);
+  const batch = newBatch(Math.min(items.length, RECORDS_PER_BATCH));
   if (before === 0) work.report('checking', 0, total);
   for (let start = 0; start < items.length; start += RECORDS_PER_BATCH) {
     const end = Math.min(items.length, start + RECORDS_PER_BATCH);
@@ -224,8 +224,8 @@ export function readBackupSettings(settings: unknown): AppSettings | null {
 /**
  * Reads and checks every record of a decoded document, a batch at a time,
  * before anything is stored: the first bad record fails the whole backup.
- * The completions are encoded as they are checked, into the frames of the
- * one `FrameBatch` that `newBatch` makes for all of them.
+ * The completions are encoded as they are checked, with the one
+ * `FrameBatch` that `newBatch` makes for them.
  */
 export async function readBackupRecords(
   document: unknown,

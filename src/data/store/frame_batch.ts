@@ -21,23 +21,23 @@ function before(a: StoreKey, b: StoreKey): boolean {
 }
 
 /**
- * Builds frames as a store's `write` encodes them, into one buffer sized
- * once for all of them, and hands them out an append at a time for
- * `RecordStore.writeFrames`: within one append, a key given more than once
- * keeps only its last frame, in the place of the last one.
+ * Builds frames as a store's `write` encodes them, into one buffer used again
+ * for every append, and hands them out an append at a time for
+ * `RecordStore.writeFrames`, each in bytes of its own (a view into a larger
+ * buffer would be copied whole where bytes cross to a worker): within one
+ * append, a key given more than once keeps only its last frame, in the place
+ * of the last one.
  */
 export class FrameBatch {
   /** Where the value of the frame begun last is written. */
   readonly writer: BinaryWriter;
   private keys: StoreKey[] = [];
-  /** Ends of the frames since the last `frames`, counted from `batchStart`. */
   private ends: number[] = [];
-  private batchStart = 0;
   private frameStart = 0;
   /** Whether each key came after the one before (texts in code-unit order), so that none came twice. */
   private ascending = true;
 
-  /** @param expectedFrames how many frames will be built in all, to size the buffer */
+  /** @param expectedFrames how many frames one append will have, to size the buffer */
   constructor(registry: CodecRegistry, expectedFrames: number) {
     this.writer = new BinaryWriter(registry, Math.max(256, expectedFrames * BYTES_PER_FRAME));
   }
@@ -53,7 +53,7 @@ export class FrameBatch {
   /** Ends the frame begun last. */
   end(): void {
     endFrame(this.writer, this.frameStart);
-    this.ends.push(this.writer.length - this.batchStart);
+    this.ends.push(this.writer.length);
   }
 
   /** A whole frame of any value the store's writer takes. */
@@ -66,28 +66,27 @@ export class FrameBatch {
   /** The frames built since the last call, one for each key, for one append. */
   frames(): EncodedFrames {
     const { keys, ends, ascending } = this;
-    // A view of the buffer: later frames go after it, or into a new buffer when this one is full.
-    const bytes = this.writer.bytes().subarray(this.batchStart);
+    const built = this.writer.bytes();
     this.keys = [];
     this.ends = [];
-    this.batchStart = this.writer.length;
+    this.writer.length = 0;
     this.ascending = true;
-    if (ascending) return { bytes, keys, ends };
+    if (ascending) return { bytes: built.slice(), keys, ends };
     const last = new Map<StoreKey, number>();
     for (let i = 0; i < keys.length; i++) last.set(keys[i], i);
-    if (last.size === keys.length) return { bytes, keys, ends };
+    if (last.size === keys.length) return { bytes: built.slice(), keys, ends };
     const kept: StoreKey[] = [];
     const keptEnds: number[] = [];
-    const copy = new Uint8Array(bytes.length);
+    const copy = new Uint8Array(built.length);
     let length = 0;
     for (let i = 0; i < keys.length; i++) {
       if (last.get(keys[i]) !== i) continue;
       const start = i === 0 ? 0 : ends[i - 1];
-      copy.set(bytes.subarray(start, ends[i]), length);
+      copy.set(built.subarray(start, ends[i]), length);
       length += ends[i] - start;
       kept.push(keys[i]);
       keptEnds.push(length);
     }
-    return { bytes: copy.subarray(0, length), keys: kept, ends: keptEnds };
+    return { bytes: copy.slice(0, length), keys: kept, ends: keptEnds };
   }
 }
