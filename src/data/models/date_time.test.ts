@@ -1,12 +1,4 @@
-import {
-  dateKey,
-  isoTextReaderForOneRead,
-  IsoTimeReader,
-  isUtc,
-  localDateTime,
-  parseIsoText,
-  toIsoText,
-} from './date_time';
+import { dateKey, IsoTimeReader, isUtc, localDateTime, parseIsoText, toIsoText } from './date_time';
 import { dayOf } from './days';
 
 describe('ISO text', () => {
@@ -64,15 +56,15 @@ describe('ISO text', () => {
     expect(parseIsoText(text)?.getTime() ?? null).toBe(expected?.getTime() ?? null);
   });
 
-  it('reads every text with a reader for one read as without it, each time a new date-time', () => {
-    const read = isoTextReaderForOneRead();
+  it('reads every text with a reader for one read as without it, again and again', () => {
+    const reader = new IsoTimeReader();
     const texts = [...WRITTEN_FORM.map(([text]) => text), '2024-03-05', '2024-03-05T00:00:00.000Z'];
     for (const round of [1, 2]) {
       for (const text of texts) {
-        const date = read(text);
-        expect([round, text, date?.getTime() ?? null]).toEqual([round, text, parseIsoText(text)?.getTime() ?? null]);
-        expect(date === null ? null : isUtc(date)).toBe(text.endsWith('Z') ? true : date === null ? null : false);
-        date?.setFullYear(1999);
+        const expected = parseIsoText(text);
+        const time = reader.time(text);
+        expect([round, text, Number.isNaN(time) ? null : time]).toEqual([round, text, expected?.getTime() ?? null]);
+        if (expected) expect(reader.utc).toBe(isUtc(expected));
       }
     }
   });

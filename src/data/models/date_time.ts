@@ -228,9 +228,6 @@ export function parseIsoText(text: string): Date | null {
   return Number.isNaN(written) ? parseGeneralIsoText(text) : new Date(written);
 }
 
-/** Reads an ISO text into a date-time, or null; see `parseIsoText`. */
-export type IsoTextReader = (text: string) => Date | null;
-
 /**
  * A reader of ISO texts for one long read, such as a backup's records, that
  * gives time values instead of date-time objects: `time` reads a text as
@@ -255,20 +252,6 @@ export class IsoTimeReader {
     this.utc = date !== null && isUtc(date);
     return date === null ? NaN : date.getTime();
   }
-}
-
-/**
- * `parseIsoText` for one long read (see `IsoTimeReader`), each time a new
- * date-time.
- */
-export function isoTextReaderForOneRead(): IsoTextReader {
-  const reader = new IsoTimeReader();
-  return (text) => {
-    const time = reader.time(text);
-    if (Number.isNaN(time)) return null;
-    const date = new Date(time);
-    return reader.utc ? markUtc(date) : date;
-  };
 }
 
 function parseGeneralIsoText(text: string): Date | null {
