@@ -201,6 +201,16 @@ describe('StorageService backups', () => {
       ],
       ['bad settings', (doc: Record<string, unknown>) => (doc.settings = { fontScale: 'big' })],
       ['no completions list', (doc: Record<string, unknown>) => delete doc.completions],
+      [
+        'a completion id too long to be a key',
+        (doc: Record<string, Record<string, unknown>[]>) =>
+          doc.completions.push({ ...doc.completions[0], id: 'x'.repeat(256) }),
+      ],
+      [
+        'a completion id with a broken character',
+        (doc: Record<string, Record<string, unknown>[]>) =>
+          doc.completions.unshift({ ...doc.completions[0], id: '\uD800x' }),
+      ],
     ])('leaves the stored data exactly as it was when the backup has %s', async (_case, spoil) => {
       const source = await filledApp();
       const document = JSON.parse(JSON.stringify(await source.service.exportData(quiet)));
