@@ -142,9 +142,9 @@ const COMPLETION_TYPE = RECORD_TYPE_OFFSET + habitCompletionCodec.typeId;
 
 /**
  * Checks a backup's completion as `HabitCompletion.fromJson` does and adds
- * its frame to `batch`, keyed by its `id`, without making it: its fields
- * are written as they are checked. Anything the check does not pass at once
- * goes to `readBackupCompletion`, which fails with the record's error.
+ * its frame to `batch`, keyed by its `id`, without making it. False, with
+ * nothing added, for anything the check does not pass at once: then
+ * `readBackupCompletion` fails with the record's error.
  */
 function addBackupCompletion(batch: FrameBatch, times: IsoTimeReader, item: unknown): boolean {
   if (item === null || typeof item !== 'object' || Array.isArray(item)) return false;
