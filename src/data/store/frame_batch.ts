@@ -16,10 +16,6 @@ export interface EncodedFrames {
 /** About what one frame of an ordinary record takes, to size the buffer once. */
 const BYTES_PER_FRAME = 128;
 
-function before(a: StoreKey, b: StoreKey): boolean {
-  return typeof a === typeof b && a < b;
-}
-
 /**
  * Builds frames as a store's `write` encodes them, into one buffer used again
  * for every append, and hands them out an append at a time for
@@ -34,8 +30,10 @@ export class FrameBatch {
   private keys: StoreKey[] = [];
   private ends: number[] = [];
   private frameStart = 0;
-  /** Whether each key came after the one before (texts in code-unit order), so that none came twice. */
-  private ascending = true;
+  /** The keys of this append so far: told apart by a set, which costs less than comparing texts in order. */
+  private readonly seen = new Set<StoreKey>();
+  /** Whether no key has come twice in this append. */
+  private unique = true;
 
   /** @param expectedFrames how many frames one append will have, to size the buffer */
   constructor(registry: CodecRegistry, expectedFrames: number) {
@@ -44,10 +42,11 @@ export class FrameBatch {
 
   /** Starts the frame of `key`; its value goes to `writer`, then comes `end`. */
   begin(key: StoreKey): void {
-    const keys = this.keys;
-    if (this.ascending && keys.length > 0 && !before(keys[keys.length - 1], key)) this.ascending = false;
+    const seen = this.seen;
+    const known = seen.size;
+    if (seen.add(key).size === known) this.unique = false;
     this.frameStart = beginFrame(this.writer, key);
-    keys.push(key);
+    this.keys.push(key);
   }
 
   /** Ends the frame begun last. */
@@ -65,16 +64,16 @@ export class FrameBatch {
 
   /** The frames built since the last call, one for each key, for one append. */
   frames(): EncodedFrames {
-    const { keys, ends, ascending } = this;
+    const { keys, ends, unique } = this;
     const built = this.writer.bytes();
     this.keys = [];
     this.ends = [];
     this.writer.length = 0;
-    this.ascending = true;
-    if (ascending) return { bytes: built.slice(), keys, ends };
+    this.seen.clear();
+    this.unique = true;
+    if (unique) return { bytes: built.slice(), keys, ends };
     const last = new Map<StoreKey, number>();
     for (let i = 0; i < keys.length; i++) last.set(keys[i], i);
-    if (last.size === keys.length) return { bytes: built.slice(), keys, ends };
     const kept: StoreKey[] = [];
     const keptEnds: number[] = [];
     const copy = new Uint8Array(built.length);
