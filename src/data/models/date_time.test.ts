@@ -1,4 +1,4 @@
-import { dateKey, isoTextReaderForOneRead, isUtc, localDateTime, parseIsoText, toIsoText } from './date_time';
+import { dateKey, IsoTimeReader, isUtc, localDateTime, parseIsoText, toIsoText } from './date_time';
 import { dayOf } from './days';
 
 describe('ISO text', () => {
@@ -56,17 +56,37 @@ describe('ISO text', () => {
     expect(parseIsoText(text)?.getTime() ?? null).toBe(expected?.getTime() ?? null);
   });
 
-  it('reads every text with a reader for one read as without it, each time a new date-time', () => {
-    const read = isoTextReaderForOneRead();
+  it('reads every text with a reader for one read as without it, again and again', () => {
+    const reader = new IsoTimeReader();
     const texts = [...WRITTEN_FORM.map(([text]) => text), '2024-03-05', '2024-03-05T00:00:00.000Z'];
     for (const round of [1, 2]) {
       for (const text of texts) {
-        const date = read(text);
-        expect([round, text, date?.getTime() ?? null]).toEqual([round, text, parseIsoText(text)?.getTime() ?? null]);
-        expect(date === null ? null : isUtc(date)).toBe(text.endsWith('Z') ? true : date === null ? null : false);
-        date?.setFullYear(1999);
+        const expected = parseIsoText(text);
+        const time = reader.time(text);
+        expect([round, text, Number.isNaN(time) ? null : time]).toEqual([round, text, expected?.getTime() ?? null]);
+        if (expected) expect(reader.utc).toBe(isUtc(expected));
       }
     }
+  });
+
+  // Every quarter hour (and the last millisecond) of the days the clocks change in Berlin and of a plain day.
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const DAY_TEXTS = ['2024-03-31', '2024-10-27', '2024-03-05', '2024-02-29'].flatMap((day) => [
+    ...Array.from({ length: 96 }, (_, q) => `${day}T${pad(Math.floor(q / 4))}:${pad((q % 4) * 15)}:00.000`),
+    `${day}T23:59:59.999`,
+    `${day}T12:00:00.000Z`,
+  ]);
+
+  it.each([
+    ['in order', DAY_TEXTS],
+    ['each day once, late times first', [...DAY_TEXTS].reverse()],
+  ])('reads texts %s to the time values and UTC marks of parseIsoText', (_case, texts) => {
+    const reader = new IsoTimeReader();
+    for (const text of [...texts, ...texts]) {
+      const expected = parseIsoText(text) as Date;
+      expect([text, reader.time(text), reader.utc]).toEqual([text, expected.getTime(), isUtc(expected)]);
+    }
+    expect(reader.time('2024-02-30T00:00:00.000')).toBeNaN();
   });
 
   it.each([

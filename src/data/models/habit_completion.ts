@@ -1,4 +1,4 @@
-import { dateKey, type IsoTextReader, parseIsoText, toIsoText } from './date_time';
+import { dateKey, toIsoText } from './date_time';
 import { dayOf } from './days';
 import { asJsonObject, JsonFields } from './json_fields';
 
@@ -66,9 +66,8 @@ export class HabitCompletion {
     };
   }
 
-  /** @param readIsoText how the date-times are read (a reader made for a whole backup remembers its days) */
-  static fromJson(json: unknown, readIsoText: IsoTextReader = parseIsoText): HabitCompletion {
-    const fields = new JsonFields(asJsonObject(json, 'HabitCompletion'), 'HabitCompletion', readIsoText);
+  static fromJson(json: unknown): HabitCompletion {
+    const fields = new JsonFields(asJsonObject(json, 'HabitCompletion'), 'HabitCompletion');
     return new HabitCompletion({
       id: fields.string('id'),
       habitId: fields.string('habitId'),

@@ -1,4 +1,4 @@
-import { type IsoTextReader, parseIsoText } from './date_time';
+import { parseIsoText } from './date_time';
 
 /** Raised by the `fromJson` readers; names the record and the offending key. */
 export class RecordFormatError extends Error {
@@ -26,11 +26,9 @@ function shortened(text: string): string {
 
 /** Reads typed values out of one JSON object, failing with the record's and key's name. */
 export class JsonFields {
-  /** @param readIsoText how date-times are read from their texts */
   constructor(
     private readonly json: JsonObject,
     private readonly record: string,
-    private readonly readIsoText: IsoTextReader = parseIsoText,
   ) {}
 
   private fail(key: string, expected: string): never {
@@ -83,7 +81,7 @@ export class JsonFields {
   dateTime(key: string): Date {
     const value = this.json[key];
     if (typeof value !== 'string') return this.fail(key, 'an ISO date-time text');
-    return this.readIsoText(value) ?? this.fail(key, 'an ISO date-time text');
+    return parseIsoText(value) ?? this.fail(key, 'an ISO date-time text');
   }
 
   optionalDateTime(key: string): Date | null {

@@ -32,6 +32,8 @@ export interface RecordWriter {
   writeTextValue(value: string): void;
   writeBooleanListValue(values: readonly boolean[]): void;
   writeDateTimeValue(value: Date): void;
+  /** A date-time given as its time value and whether it is marked as UTC. */
+  writeDateTimeParts(time: number, utc: boolean): void;
   /** Any supported value, its type byte chosen from the value itself. */
   writeValue(value: unknown): void;
 }

@@ -1,7 +1,12 @@
 import { AppSettings } from '../models/app_settings';
+import { RECORD_CODECS } from '../models/codecs';
 import { localDateTime } from '../models/date_time';
 import { Habit } from '../models/habit';
 import { HabitCompletion } from '../models/habit_completion';
+import { BinaryReader } from '../store/binary_reader';
+import { CodecRegistry } from '../store/codec';
+import { scanFrames } from '../store/frame';
+import { FrameBatch } from '../store/frame_batch';
 import {
   type BackupDocument,
   BackupFormatError,
@@ -11,6 +16,7 @@ import {
   readBackupRecords,
 } from './backup_document';
 import { LongWork, UiTurns } from './long_work';
+import type { EncodedBatch } from './record_batches';
 
 const quietWork = () =>
   new LongWork({
@@ -20,6 +26,21 @@ const quietWork = () =>
       1,
     ),
   });
+
+const registry = new CodecRegistry();
+for (const codec of RECORD_CODECS) registry.register(codec);
+const newBatch = (expected: number) => new FrameBatch(registry, expected);
+const read = (document: unknown, work = quietWork()) => readBackupRecords(document, work, newBatch);
+
+/** The records of encoded batches, read back as a reopened store reads them. */
+function decoded(batches: EncodedBatch[]): unknown[] {
+  const values: unknown[] = [];
+  for (const { frames } of batches) {
+    const reader = new BinaryReader(frames.bytes, 0, frames.bytes.length, registry);
+    scanFrames(frames.bytes, reader, () => values.push(reader.readValue()));
+  }
+  return values;
+}
 
 function habitJson(id: string) {
   return new Habit({
@@ -105,9 +126,11 @@ describe('backupParts', () => {
 describe('readBackupRecords', () => {
   it('reads every record and the settings, "exportDate" and unknown keys ignored', async () => {
     const document = { ...documentWith(2, 3), exportDate: 7, extra: { deep: true } };
-    const records = await readBackupRecords(document, quietWork());
+    const records = await read(document);
     expect(records.habits.map((habit) => habit.toJson())).toEqual(document.habits);
-    expect(records.completions.map((completion) => completion.toJson())).toEqual(document.completions);
+    expect(decoded(records.completions).map((completion) => (completion as HabitCompletion).toJson())).toEqual(
+      document.completions,
+    );
     expect(records.settings).toEqual(AppSettings.defaultSettings());
   });
 
@@ -115,7 +138,7 @@ describe('readBackupRecords', () => {
     ['absent', undefined, null],
     ['{}', {}, AppSettings.defaultSettings()],
   ])('reads "settings" %s', async (_case, settings, expected) => {
-    const records = await readBackupRecords({ habits: [], completions: [], settings }, quietWork());
+    const records = await read({ habits: [], completions: [], settings });
     expect(records.settings).toEqual(expected);
   });
 
@@ -146,7 +169,7 @@ describe('readBackupRecords', () => {
       'Habit: "category" must be a string, found [1,1,1,1,1,1,1,1,1,1,1,1,1,1,1,1,1,1,1,1… (habit 1 of 1)',
     ],
   ])('fails on %s with that record’s error', async (_case, document, message) => {
-    await expect(readBackupRecords(document, quietWork())).rejects.toThrow(new BackupFormatError(message));
+    await expect(read(document)).rejects.toThrow(new BackupFormatError(message));
   });
 
   it('changes no object but the records for "__proto__" and "constructor" keys', async () => {
@@ -154,7 +177,7 @@ describe('readBackupRecords', () => {
       `{"__proto__":{"polluted":true},"constructor":{"prototype":{"polluted":true}},` +
       `"habits":[${JSON.stringify(habitJson('1')).replace(/^\{/, '{"__proto__":{"isArchived":true},"constructor":1,')}],` +
       `"completions":[],"settings":{"__proto__":{"isDarkMode":true},"constructor":{"name":"x"}}}`;
-    const records = await readBackupRecords(decodeBackupText(text), quietWork());
+    const records = await read(decodeBackupText(text));
     expect(records.habits[0].isArchived).toBe(false);
     expect(records.habits[0]).toBeInstanceOf(Habit);
     expect(records.settings).toEqual(AppSettings.defaultSettings());
@@ -165,7 +188,7 @@ describe('readBackupRecords', () => {
   it('reports progress over habits and completions together, giving the screen turns', async () => {
     const reports: [string, number, number][] = [];
     let turns = 0;
-    await readBackupRecords(
+    await read(
       documentWith(3, 4500),
       new LongWork({
         turns: new UiTurns(

@@ -1,8 +1,13 @@
 import { AppSettings, type AppSettingsJson } from '../models/app_settings';
-import { type IsoTextReader, isoTextReaderForOneRead, parseIsoText } from '../models/date_time';
+import { habitCompletionCodec, writeHabitCompletionParts } from '../models/codecs/habit_completion_codec';
+import { IsoTimeReader } from '../models/date_time';
 import { Habit, type HabitJson } from '../models/habit';
 import { HabitCompletion, type HabitCompletionJson } from '../models/habit_completion';
+import { RECORD_TYPE_OFFSET } from '../models/stored_values';
+import type { FrameBatch } from '../store/frame_batch';
+import { StoreError } from '../store/store_errors';
 import { type LongWork, RECORDS_PER_BATCH } from './long_work';
+import type { EncodedBatch } from './record_batches';
 
 /** The JSON backup: every habit, every completion, the settings and the moment of export, keys in this order. */
 export interface BackupDocument {
@@ -12,10 +17,14 @@ export interface BackupDocument {
   exportDate: string;
 }
 
-/** What a backup brings, checked; `settings` is null when the backup carries none (the stored ones stay). */
+/**
+ * What a backup brings, checked; the completions already encoded as the
+ * completions store's frames, a batch at a time. `settings` is null when the
+ * backup carries none (the stored ones stay).
+ */
 export interface BackupRecords {
   habits: Habit[];
-  completions: HabitCompletion[];
+  completions: EncodedBatch[];
   settings: AppSettings | null;
 }
 
@@ -121,17 +130,85 @@ export function readBackupHabit(item: unknown, index: number, count: number): Ha
 }
 
 /** Reads item `index` of the backup's completions; the `id` stays as the backup gives it. */
-export function readBackupCompletion(
-  item: unknown,
-  index: number,
-  count: number,
-  readIsoText: IsoTextReader = parseIsoText,
-): HabitCompletion {
+export function readBackupCompletion(item: unknown, index: number, count: number): HabitCompletion {
   try {
-    return HabitCompletion.fromJson(item, readIsoText);
+    return HabitCompletion.fromJson(item);
   } catch (error) {
     throw recordError(error, 'completion', index, count);
   }
+}
+
+const COMPLETION_TYPE = RECORD_TYPE_OFFSET + habitCompletionCodec.typeId;
+
+/**
+ * Checks a backup's completion as `HabitCompletion.fromJson` does and adds
+ * its frame to `batch`, keyed by its `id`, without making it. False, with
+ * nothing added, for anything the check does not pass at once: then
+ * `readBackupCompletion` fails with the record's error.
+ */
+function addBackupCompletion(batch: FrameBatch, times: IsoTimeReader, item: unknown): boolean {
+  if (item === null || typeof item !== 'object' || Array.isArray(item)) return false;
+  const { id, habitId, date, completed, completedAt, completionCount } = item as Record<string, unknown>;
+  if (typeof id !== 'string' || typeof habitId !== 'string' || typeof date !== 'string') return false;
+  if (typeof completed !== 'boolean') return false;
+  const dateTime = times.time(date);
+  if (Number.isNaN(dateTime)) return false;
+  const dateUtc = times.utc;
+  let completedTime: number | null = null;
+  let completedUtc = false;
+  if (completedAt !== undefined && completedAt !== null) {
+    if (typeof completedAt !== 'string') return false;
+    completedTime = times.time(completedAt);
+    if (Number.isNaN(completedTime)) return false;
+    completedUtc = times.utc;
+  }
+  let count = 0;
+  if (completionCount !== undefined && completionCount !== null) {
+    if (typeof completionCount !== 'number' || !Number.isInteger(completionCount)) return false;
+    count = completionCount;
+  }
+  batch.begin(id);
+  batch.writer.writeByte(COMPLETION_TYPE);
+  writeHabitCompletionParts(batch.writer, id, habitId, dateTime, dateUtc, completed, completedTime, completedUtc, count);
+  batch.end();
+  return true;
+}
+
+/**
+ * Checks every completion of a backup and encodes it as the completions
+ * store's frame (see `addBackupCompletion`) with the one `FrameBatch` of
+ * `newBatch`, handed out as one append for each batch of records; reports
+ * under "checking" after each.
+ */
+async function encodeBackupCompletions(
+  items: readonly unknown[],
+  newBatch: (expectedFrames: number) => FrameBatch,
+  work: LongWork,
+  before: number,
+  total: number,
+): Promise<EncodedBatch[]> {
+  const times = new IsoTimeReader();
+  const batches: EncodedBatch[] = [];
+  const batch = newBatch(Math.min(items.length, RECORDS_PER_BATCH));
+  if (before === 0) work.report('checking', 0, total);
+  for (let start = 0; start < items.length; start += RECORDS_PER_BATCH) {
+    const end = Math.min(items.length, start + RECORDS_PER_BATCH);
+    for (let i = start; i < end; i++) {
+      try {
+        if (!addBackupCompletion(batch, times, items[i])) {
+          const completion = readBackupCompletion(items[i], i, items.length);
+          batch.add(completion.id, completion);
+        }
+      } catch (error) {
+        // A text the store cannot hold (a key too long, a broken character) fails the backup here.
+        if (error instanceof StoreError) throw recordError(error, 'completion', i, items.length);
+        throw error;
+      }
+    }
+    batches.push({ frames: batch.frames(), records: end - start });
+    await work.step('checking', before + end, total);
+  }
+  return batches;
 }
 
 /** Reads the backup's settings; null when it has none. */
@@ -147,21 +224,21 @@ export function readBackupSettings(settings: unknown): AppSettings | null {
 /**
  * Reads and checks every record of a decoded document, a batch at a time,
  * before anything is stored: the first bad record fails the whole backup.
+ * The completions are encoded as they are checked, with the one
+ * `FrameBatch` that `newBatch` makes for them.
  */
-export async function readBackupRecords(document: unknown, work: LongWork): Promise<BackupRecords> {
+export async function readBackupRecords(
+  document: unknown,
+  work: LongWork,
+  newBatch: (expectedFrames: number) => FrameBatch,
+): Promise<BackupRecords> {
   const parts = backupParts(document);
   const settings = readBackupSettings(parts.settings);
   const total = parts.habits.length + parts.completions.length;
   const habits = await work.map('checking', parts.habits, (item, i) => readBackupHabit(item, i, parts.habits.length), {
     total,
   });
-  const readIsoText = isoTextReaderForOneRead();
-  const completions = await work.map(
-    'checking',
-    parts.completions,
-    (item, i) => readBackupCompletion(item, i, parts.completions.length, readIsoText),
-    { before: parts.habits.length, total },
-  );
+  const completions = await encodeBackupCompletions(parts.completions, newBatch, work, parts.habits.length, total);
   return { habits, completions, settings };
 }
 

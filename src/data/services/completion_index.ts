@@ -129,13 +129,13 @@ export class CompletionIndex implements StoreChangeListener {
     return this.byDay.get(key)?.records.slice() ?? [];
   }
 
-  onSet(key: StoreKey, value: unknown): void {
+  onSet(key: StoreKey): void {
     if (!this.built) {
       this.changedWhileBuilding = true;
       return;
     }
     this.remove(key);
-    this.add(key, value as HabitCompletion);
+    this.add(key, this.store.get(key) as HabitCompletion);
   }
 
   onDelete(key: StoreKey): void {

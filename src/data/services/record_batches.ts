@@ -2,6 +2,7 @@
  * Imports' writes: records go to a store in batches (one appended buffer per
  * batch), and a write that fails part-way leaves the stores as they were.
  */
+import type { EncodedFrames } from '../store/frame_batch';
 import type { RecordStore } from '../store/record_store';
 import type { StoreKey } from '../store/value_types';
 import { type LongWork, RECORDS_PER_BATCH } from './long_work';
@@ -9,6 +10,12 @@ import { type LongWork, RECORDS_PER_BATCH } from './long_work';
 /** A record stored under its `id`. */
 export interface KeyedRecord {
   id: string;
+}
+
+/** Records encoded as one append's frames, and how many records of the import they are (a repeated key counts each time). */
+export interface EncodedBatch {
+  frames: EncodedFrames;
+  records: number;
 }
 
 /** An import's write failed; the message says whether the stores hold their previous records again. */
@@ -44,15 +51,14 @@ interface IssuedBatch {
 }
 
 /**
- * Writes `entries` to `store` a batch at a time, each batch counted once it
- * is in the file. The next batch is encoded and applied while the file takes
+ * Issues `batches` batches one after another, each counted once it is in the
+ * file. The next batch is issued (encoded and applied) while the file takes
  * the one before, so the disk's time hides behind the work. When a batch
  * fails, the one issued after it may still land: the caller's undo covers it.
  */
-async function writeBatches<T>(
-  store: RecordStore,
-  items: readonly T[],
-  entryOf: (item: T) => StoreEntry,
+async function writeInTurn(
+  batches: number,
+  issue: (batch: number) => IssuedBatch,
   work: LongWork | null,
   tally: Tally,
 ): Promise<void> {
@@ -62,16 +68,49 @@ async function writeBatches<T>(
     await work?.step('writing', tally.done, tally.total);
   };
   let previous: IssuedBatch | null = null;
-  for (let start = 0; start < items.length; start += RECORDS_PER_BATCH) {
-    // Made batch by batch, so they are gone again by the time the next one is.
-    const batch = items.slice(start, start + RECORDS_PER_BATCH).map(entryOf);
-    const written = store.write(batch);
+  for (let batch = 0; batch < batches; batch++) {
+    const issued = issue(batch);
     // Awaited in turn; left alone only when an earlier batch has failed first.
-    written.catch(() => undefined);
+    issued.written.catch(() => undefined);
     if (previous) await finish(previous);
-    previous = { written, count: batch.length };
+    previous = issued;
   }
   if (previous) await finish(previous);
+}
+
+/** Writes `items` to `store` a batch at a time, see `writeInTurn`. */
+function writeBatches<T>(
+  store: RecordStore,
+  items: readonly T[],
+  entryOf: (item: T) => StoreEntry,
+  work: LongWork | null,
+  tally: Tally,
+): Promise<void> {
+  return writeInTurn(
+    Math.ceil(items.length / RECORDS_PER_BATCH),
+    (batch) => {
+      // Made batch by batch, so they are gone again by the time the next one is.
+      const entries = items.slice(batch * RECORDS_PER_BATCH, (batch + 1) * RECORDS_PER_BATCH).map(entryOf);
+      return { written: store.write(entries), count: entries.length };
+    },
+    work,
+    tally,
+  );
+}
+
+/** Appends batches of encoded frames to `store`, see `writeInTurn`. */
+function writeEncodedBatches(
+  store: RecordStore,
+  batches: readonly EncodedBatch[],
+  work: LongWork,
+  tally: Tally,
+): Promise<void> {
+  return writeInTurn(
+    batches.length,
+    (batch) => ({ written: store.writeFrames(batches[batch].frames), count: batches[batch].records }),
+    work,
+    tally,
+  );
 }
 
 const keyed = (record: KeyedRecord): StoreEntry => ({ key: record.id, value: record });
@@ -84,24 +123,26 @@ function entriesOf(store: RecordStore): StoreEntry[] {
 
 /**
  * Replaces everything in the habits and completions stores with `habits` and
- * `completions`, then runs `andThen` (the settings' write). When any write
- * fails, both stores get their previous records back and the failure is an
- * `ImportWriteError`.
+ * the completions encoded in `completions`, then runs `andThen` (the
+ * settings' write). When any write fails, both stores get their previous
+ * records back and the failure is an `ImportWriteError`.
  */
 export async function replaceHabitsAndCompletions(
   stores: { habits: RecordStore; completions: RecordStore },
-  records: { habits: readonly KeyedRecord[]; completions: readonly KeyedRecord[] },
+  records: { habits: readonly KeyedRecord[]; completions: readonly EncodedBatch[] },
   work: LongWork,
   andThen: () => Promise<void> = async () => undefined,
 ): Promise<void> {
   const previous = { habits: entriesOf(stores.habits), completions: entriesOf(stores.completions) };
-  const tally = { done: 0, total: records.habits.length + records.completions.length };
+  let total = records.habits.length;
+  for (const batch of records.completions) total += batch.records;
+  const tally = { done: 0, total };
   try {
     work.report('writing', 0, tally.total);
     await stores.habits.clear();
     await stores.completions.clear();
     await writeBatches(stores.habits, records.habits, keyed, work, tally);
-    await writeBatches(stores.completions, records.completions, keyed, work, tally);
+    await writeEncodedBatches(stores.completions, records.completions, work, tally);
     await andThen();
   } catch (error) {
     try {

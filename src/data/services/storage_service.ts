@@ -206,7 +206,7 @@ export class StorageService {
     };
     const settingsStore = opened(this.settings, 'importData');
     const work = new LongWork(options);
-    const records = await readBackupRecords(document, work);
+    const records = await readBackupRecords(document, work, (expected) => stores.completions.newFrameBatch(expected));
     await replaceHabitsAndCompletions(stores, records, work, async () => {
       if (records.settings) await settingsStore.put(SETTINGS_KEY, records.settings);
     });

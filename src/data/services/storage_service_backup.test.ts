@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
@@ -7,15 +7,17 @@ import { generatedHistory } from '../../../test/support/generated_history';
 import type { FileSystem } from '../../platform/file_system';
 import { NodeFileSystem } from '../../platform/node/node_file_system';
 import { AppSettings } from '../models/app_settings';
+import { RECORD_CODECS } from '../models/codecs';
 import { dateKey, localDateTime, markUtc } from '../models/date_time';
 import { AppThemeType } from '../models/enums';
 import { Habit } from '../models/habit';
-import { HabitCompletion } from '../models/habit_completion';
+import { HabitCompletion, type HabitCompletionJson } from '../models/habit_completion';
+import { RecordStoreHome } from '../store/record_store_home';
 import { BackupFormatError, decodeBackupText, encodeBackupJson } from './backup_document';
 import { CsvFormatError } from './csv_text';
 import { LongWork, type LongWorkProgress, UiTurns } from './long_work';
 import { ImportWriteError } from './record_batches';
-import { StorageService } from './storage_service';
+import { COMPLETIONS_STORE, StorageService } from './storage_service';
 
 const EXPORTED_AT = localDateTime(2024, 3, 5, 8, 30, 12);
 
@@ -199,6 +201,16 @@ describe('StorageService backups', () => {
       ],
       ['bad settings', (doc: Record<string, unknown>) => (doc.settings = { fontScale: 'big' })],
       ['no completions list', (doc: Record<string, unknown>) => delete doc.completions],
+      [
+        'a completion id too long to be a key',
+        (doc: Record<string, Record<string, unknown>[]>) =>
+          doc.completions.push({ ...doc.completions[0], id: 'x'.repeat(256) }),
+      ],
+      [
+        'a completion id with a broken character',
+        (doc: Record<string, Record<string, unknown>[]>) =>
+          doc.completions.unshift({ ...doc.completions[0], id: '\uD800x' }),
+      ],
     ])('leaves the stored data exactly as it was when the backup has %s', async (_case, spoil) => {
       const source = await filledApp();
       const document = JSON.parse(JSON.stringify(await source.service.exportData(quiet)));
@@ -291,6 +303,72 @@ describe('StorageService backups', () => {
       expect(reports.find((r) => r.stage === 'writing')).toEqual({ stage: 'writing', done: 0, total: count });
       expect(reports.at(-1)).toEqual({ stage: 'writing', done: count, total: count });
       expect(between.length).toBeGreaterThanOrEqual(2 * Math.ceil(backup.completions.length / 2000));
+    });
+
+    it('stores completions byte for byte as the store writes the records, and reads them back alike', async () => {
+      const special: HabitCompletionJson[] = [
+        ...[
+          '2024-03-31T00:00:00.000',
+          '2024-03-31T01:59:59.999',
+          '2024-03-31T02:30:00.000',
+          '2024-03-31T03:00:00.000',
+          '2024-03-31T23:59:59.999',
+          '2024-10-27T02:30:00.000',
+          '2024-10-27T03:00:00.000',
+          '2024-10-27T23:59:59.999',
+          '2024-03-31T00:30:00.000Z',
+          '2024-10-27T02:30:00+02:00',
+          '2024-10-27',
+        ].map((completedAt, i) => ({
+          id: `1711839600000_2024-03-${String(i + 10).padStart(2, '0')}`,
+          habitId: '1711839600000',
+          date: i % 2 === 0 ? '2024-03-31T00:00:00.000' : '2024-10-27T00:00:00.000',
+          completed: i % 3 !== 0,
+          completedAt,
+          completionCount: i * 1000,
+        })),
+        {
+          id: 'Läufe 🏃_2024-03-31',
+          habitId: 'Läufe 🏃',
+          date: '2024-03-31T00:00:00.000Z',
+          completed: false,
+          completedAt: null,
+          completionCount: 0,
+        },
+        {
+          id: 'x'.repeat(240),
+          habitId: '',
+          date: '2024-10-27',
+          completed: true,
+          completedAt: null,
+          completionCount: -3,
+        },
+      ];
+      const repeated = { ...special[3], completionCount: 7, completed: false };
+      const spare = generatedHistory(2, 1100, localDateTime(2024, 10, 28), 3).completions.map((c) => c.toJson());
+      // Out of order and with a key given twice in one batch, then one given again in the next batch.
+      const completions = [...special, repeated, ...spare.slice(0, 1990), special[0], ...spare.slice(1990)];
+      const mixed = completions.map((c, i) => (i % 5 === 0 ? { ...c, completedAt: undefined } : c));
+      const target = await app();
+      await target.service.importData({ habits: [], completions: mixed, settings: null }, quiet);
+      await target.service.flushed();
+
+      const referenceDir = newDir();
+      const home = new RecordStoreHome(new NodeFileSystem(referenceDir));
+      home.init(referenceDir);
+      for (const codec of RECORD_CODECS) home.registerCodec(codec);
+      const reference = await home.openStore(COMPLETIONS_STORE);
+      for (let i = 0; i < mixed.length; i += 2000) {
+        const records = mixed.slice(i, i + 2000).map((json) => HabitCompletion.fromJson(json));
+        await reference.write(records.map((record) => ({ key: record.id, value: record })));
+      }
+      const expected = reference.valuesInOrder<HabitCompletion>().map((c) => c.toJson());
+      await reference.close();
+
+      const file = (dir: string) => readFileSync(path.join(dir, `${COMPLETIONS_STORE}.kvlog`));
+      expect(file(target.dir).equals(file(referenceDir))).toBe(true);
+      expect((await target.service.getAllCompletions()).map((c) => c.toJson())).toEqual(expected);
+      expect((await (await target.reopen()).getAllCompletions()).map((c) => c.toJson())).toEqual(expected);
     });
 
     it('counts a batch as written only once the file holds it', async () => {

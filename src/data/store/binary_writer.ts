@@ -193,9 +193,15 @@ export class BinaryWriter implements RecordWriter {
 
   writeDateTimeValue(value: Date): void {
     if (!(value instanceof Date)) refuse(`Cannot write ${shown(value)} as a date-time.`);
-    this.writeByte(DATE_TIME);
-    this.writeDouble(value.getTime());
-    this.writeByte(isUtc(value) ? 1 : 0);
+    this.writeDateTimeParts(value.getTime(), isUtc(value));
+  }
+
+  writeDateTimeParts(time: number, utc: boolean): void {
+    this.reserve(10);
+    this.buffer[this.length] = DATE_TIME;
+    this.view.setFloat64(this.length + 1, time, true);
+    this.buffer[this.length + 9] = utc ? 1 : 0;
+    this.length += 10;
   }
 
   /** Writes any supported value, choosing its type byte from the value itself. */

@@ -20,18 +20,22 @@ const FNV_OFFSET = 0x811c9dc5 | 0;
 const FNV_PRIME = 16777619;
 
 /**
- * Text keys as texts in a `Map`, except the plain ASCII text keys of the
- * frames read at opening: those stay where they are in the file's bytes,
- * found through a hash table over those bytes, and become texts only when
- * listed. On an engine that compiles the loop, making a text of every key and
- * hashing it into a `Map` takes about as long as checking the whole file;
- * hashing the bytes in place takes a small part of that. Every other key (an
- * integer key, a key that is not plain ASCII, a key first set after opening)
- * sits in the `Map`; a key is in one of the two, never in both.
+ * Text keys as texts in a `Map`, except the plain ASCII text keys of frames
+ * in memory (those read at opening, those of `exchange`): those stay where
+ * they are in the frames' bytes, found through a hash table over those bytes,
+ * and become texts only when listed. On an engine that compiles the loop,
+ * making a text of every key and hashing it into a `Map` takes about as long
+ * as checking the whole file; hashing the bytes in place takes a small part
+ * of that (and a text made long before, far away in memory, costs more to
+ * hash than bytes just written). Every other key (an integer key, a key that
+ * is not plain ASCII, a key first set by `set`) sits in the `Map`; a key is
+ * in one of the two, never in both.
  */
 export class ByteIndexKeyMap<V> implements KeyMap<V> {
-  private bytes: Uint8Array = new Uint8Array(0);
-  /** Per entry of the index: where its key starts in `bytes` (its kind byte), or GONE; its hash; its value. */
+  /** The byte arrays holding the indexed keys. */
+  private sources: Uint8Array[] = [];
+  /** Per entry of the index: its source, where its key starts there (its kind byte) or GONE, its hash, its value. */
+  private keySources = new Int32Array(FIRST_CAPACITY);
   private keyStarts = new Int32Array(FIRST_CAPACITY);
   private hashes = new Int32Array(FIRST_CAPACITY);
   private entryValues: (V | undefined)[] = [];
@@ -43,6 +47,8 @@ export class ByteIndexKeyMap<V> implements KeyMap<V> {
   private readonly others = new Map<StoreKey, V>();
   /** The last key found in the index and its entry: a record made on first use is looked up, then replaced. */
   private lastKey: string | null = null;
+  /** Whether the last `probe` made a new entry. */
+  private added = false;
   private lastEntry = -1;
 
   get size(): number {
@@ -73,13 +79,14 @@ export class ByteIndexKeyMap<V> implements KeyMap<V> {
     }
     for (; i < length; i++) h = Math.imul(h ^ key.charCodeAt(i), FNV_PRIME);
     h = finish(h);
-    const { slots, bytes } = this;
+    const { slots, sources } = this;
     const mask = slots.length - 1;
     for (let s = h & mask; ; s = (s + 1) & mask) {
       const slot = slots[s];
       if (slot === EMPTY) return -1;
       if (slot === REMOVED || this.hashes[slot - 1] !== h) continue;
       const start = this.keyStarts[slot - 1];
+      const bytes = sources[this.keySources[slot - 1]];
       if (bytes[start + 1] !== length) continue;
       let same = true;
       for (let k = 0; k < length && same; k++) same = bytes[start + 2 + k] === key.charCodeAt(k);
@@ -133,7 +140,8 @@ export class ByteIndexKeyMap<V> implements KeyMap<V> {
   }
 
   clear(): void {
-    this.bytes = new Uint8Array(0);
+    this.sources = [];
+    this.keySources = new Int32Array(FIRST_CAPACITY);
     this.keyStarts = new Int32Array(FIRST_CAPACITY);
     this.hashes = new Int32Array(FIRST_CAPACITY);
     this.entryValues = [];
@@ -171,7 +179,8 @@ export class ByteIndexKeyMap<V> implements KeyMap<V> {
       else this.others.set(key, value);
       return;
     }
-    this.bytes = bytes;
+    // The probe of `probe`, written out: this runs for every frame of an opening.
+    const { sources } = this;
     h = finish(h);
     const length = end - start;
     if ((this.used + 1) * 2 > this.slots.length) this.rehash(bytes.length);
@@ -195,24 +204,120 @@ export class ByteIndexKeyMap<V> implements KeyMap<V> {
       const entry = slot - 1;
       if (this.hashes[entry] !== h) continue;
       const other = this.keyStarts[entry];
-      if (bytes[other + 1] !== bytes[start + 1]) continue;
+      const otherBytes = sources[this.keySources[entry]];
+      if (otherBytes[other + 1] !== bytes[start + 1]) continue;
       let same = true;
-      for (let i = 2; i < length && same; i++) same = bytes[other + i] === bytes[start + i];
+      for (let i = 2; i < length && same; i++) same = otherBytes[other + i] === bytes[start + i];
       if (!same) continue;
       if (value === undefined) this.removeEntry(entry);
       else this.entryValues[entry] = value;
       return;
     }
+    // An opening's keys all come from its one bytes, the first source: the entries' sources start as 0.
+    let source = 0;
+    if (sources.length === 0) sources.push(bytes);
+    else if (sources[0] !== bytes) source = this.sourceOf(bytes);
     const entry = this.entries++;
     if (entry === this.keyStarts.length) this.growEntries();
     slots[free] = entry + 1;
+    if (source !== 0) this.keySources[entry] = source;
     this.keyStarts[entry] = start;
     this.hashes[entry] = h;
     this.entryValues.push(value);
     this.live++;
   }
 
+  exchange(key: StoreKey, bytes: Uint8Array, start: number, end: number, value: V): V | undefined {
+    const others = this.others;
+    if (others.size > 0 || typeof key !== 'string') {
+      const previous = others.get(key);
+      if (previous !== undefined || typeof key !== 'string') {
+        others.set(key, value);
+        return previous;
+      }
+    }
+    let h = FNV_OFFSET;
+    let high = 0;
+    let i = start;
+    for (; i + 4 <= end; i += 4) {
+      const word = bytes[i] | (bytes[i + 1] << 8) | (bytes[i + 2] << 16) | (bytes[i + 3] << 24);
+      high |= word;
+      h = Math.imul(h ^ word, FNV_PRIME);
+    }
+    for (; i < end; i++) {
+      high |= bytes[i];
+      h = Math.imul(h ^ bytes[i], FNV_PRIME);
+    }
+    if ((high & 0x80808080) !== 0) {
+      others.set(key, value);
+      return undefined;
+    }
+    const entry = this.probe(bytes, start, end, finish(h), value);
+    if (this.added) return undefined;
+    const previous = this.entryValues[entry];
+    this.entryValues[entry] = value;
+    return previous;
+  }
+
+  /**
+   * The entry of the ASCII text key stored in `bytes[start, end)` with hash
+   * `h`; when it has none, a new one holding `value` (`added` tells), or -1
+   * for an undefined `value`.
+   */
+  private probe(bytes: Uint8Array, start: number, end: number, h: number, value: V | undefined): number {
+    this.added = false;
+    const { sources } = this;
+    const length = end - start;
+    if ((this.used + 1) * 2 > this.slots.length) this.rehash(bytes.length);
+    const { slots } = this;
+    const mask = slots.length - 1;
+    let free = -1;
+    for (let s = h & mask; ; s = (s + 1) & mask) {
+      const slot = slots[s];
+      if (slot === EMPTY) {
+        if (value === undefined) return -1;
+        if (free < 0) {
+          free = s;
+          this.used++;
+        }
+        break;
+      }
+      if (slot === REMOVED) {
+        if (free < 0) free = s;
+        continue;
+      }
+      const entry = slot - 1;
+      if (this.hashes[entry] !== h) continue;
+      const other = this.keyStarts[entry];
+      const otherBytes = sources[this.keySources[entry]];
+      if (otherBytes[other + 1] !== bytes[start + 1]) continue;
+      let same = true;
+      for (let i = 2; i < length && same; i++) same = otherBytes[other + i] === bytes[start + i];
+      if (same) return entry;
+    }
+    const entry = this.entries++;
+    if (entry === this.keyStarts.length) this.growEntries();
+    slots[free] = entry + 1;
+    this.keySources[entry] = this.sourceOf(bytes);
+    this.keyStarts[entry] = start;
+    this.hashes[entry] = h;
+    this.entryValues.push(value);
+    this.live++;
+    this.added = true;
+    return entry;
+  }
+
+  /** The number of `bytes` among the sources, added when new (keys come from one source after another). */
+  private sourceOf(bytes: Uint8Array): number {
+    const { sources } = this;
+    if (sources.length === 0 || sources[sources.length - 1] !== bytes) sources.push(bytes);
+    return sources.length - 1;
+  }
+
   private growEntries(): void {
+    const keySources = new Int32Array(this.keySources.length * 2);
+    keySources.set(this.keySources);
+    this.keySources = keySources;
     const keyStarts = new Int32Array(this.keyStarts.length * 2);
     keyStarts.set(this.keyStarts);
     this.keyStarts = keyStarts;
@@ -245,10 +350,12 @@ export class ByteIndexKeyMap<V> implements KeyMap<V> {
 
   keyList(): StoreKey[] {
     const keys: StoreKey[] = [];
-    const { bytes } = this;
+    const { sources } = this;
     for (let entry = 0; entry < this.entries; entry++) {
       const start = this.keyStarts[entry];
-      if (start !== GONE) keys.push(decodeUtf8(bytes, start + 2, start + 2 + bytes[start + 1]));
+      if (start === GONE) continue;
+      const bytes = sources[this.keySources[entry]];
+      keys.push(decodeUtf8(bytes, start + 2, start + 2 + bytes[start + 1]));
     }
     this.others.forEach((_, key) => {
       keys.push(key);

@@ -11,10 +11,21 @@ export type FrameValue = unknown | typeof DELETED;
 
 /** Appends one frame (length, key, value unless a deletion, CRC-32) to the writer. */
 export function writeFrame(writer: BinaryWriter, key: StoreKey, value: FrameValue): void {
+  const start = beginFrame(writer, key);
+  if (value !== DELETED) writer.writeValue(value);
+  endFrame(writer, start);
+}
+
+/** Starts a frame: room for its length, then its key. Returns where it starts, for `endFrame`. */
+export function beginFrame(writer: BinaryWriter, key: StoreKey): number {
   const start = writer.length;
   writer.writeUint32(0);
   writer.writeKey(key);
-  if (value !== DELETED) writer.writeValue(value);
+  return start;
+}
+
+/** Ends the frame begun at `start` once its value is written: its length, then its CRC-32. */
+export function endFrame(writer: BinaryWriter, start: number): void {
   writer.setUint32At(start, writer.length - start + 4);
   writer.writeUint32(writer.checksumFrom(start));
 }

@@ -125,4 +125,48 @@ describe.each([
     expect(map.toMap()).toEqual(model);
     expect(map.keyList().length).toBe(model.size);
   });
+
+  // Keys of frames appended after opening, each batch in its own bytes, among sets and deletions.
+  it('exchanges keys given with their stored bytes, telling the value each had, as a plain Map would', () => {
+    const next = random(5);
+    const pool: StoreKey[] = [];
+    for (let i = 0; i < 2000; i++) pool.push(`1709622000000_${String(i).padStart(5, '0')}`);
+    pool.push('ü', 'x😀', 12, 0);
+    const pick = () => pool[Math.floor(next() * pool.length)];
+    const map = make();
+    loadAll(map, [
+      [pool[0], 'opened'],
+      [pool[1], 'opened'],
+      ['ü', 'opened'],
+    ]);
+    const model = new Map<StoreKey, string>([
+      [pool[0], 'opened'],
+      [pool[1], 'opened'],
+      ['ü', 'opened'],
+    ]);
+    for (let batch = 0; batch < 12; batch++) {
+      const keys = Array.from({ length: 300 }, pick);
+      const parts = keys.map((key) => stored(key));
+      const bytes = Uint8Array.from(parts.flat());
+      let at = 0;
+      keys.forEach((key, i) => {
+        const value = `b${batch}.${i}`;
+        expect([key, map.exchange(key, bytes, at, at + parts[i].length, value)]).toEqual([key, model.get(key)]);
+        model.set(key, value);
+        at += parts[i].length;
+      });
+      for (let i = 0; i < 100; i++) {
+        const key = pick();
+        if (next() < 0.5) {
+          map.set(key, `s${batch}.${i}`);
+          model.set(key, `s${batch}.${i}`);
+        } else {
+          expect([key, map.delete(key)]).toEqual([key, model.delete(key)]);
+        }
+      }
+      expect(map.size).toBe(model.size);
+    }
+    for (const key of pool) expect([key, map.get(key)]).toEqual([key, model.get(key)]);
+    expect(map.toMap()).toEqual(model);
+  });
 });

@@ -20,6 +20,12 @@ export interface KeyMap<V> {
    */
   loadKey(bytes: Uint8Array, start: number, end: number, value: V | undefined): void;
   recount(): void;
+  /**
+   * Sets `key`, whose frame's bytes hold it at `bytes[start, end)` (kind byte
+   * first) and stay as they are while the key is in the map, and returns the
+   * value it had (undefined when new). The map may keep the key as those bytes.
+   */
+  exchange(key: StoreKey, bytes: Uint8Array, start: number, end: number, value: V): V | undefined;
   /** Whether the key was there. */
   delete(key: StoreKey): boolean;
   clear(): void;
@@ -81,6 +87,12 @@ export class DictionaryKeyMap<V> implements KeyMap<V> {
 
   recount(): void {
     this.count = Object.keys(this.texts).length + this.integers.size;
+  }
+
+  exchange(key: StoreKey, _bytes: Uint8Array, _start: number, _end: number, value: V): V | undefined {
+    const previous = this.get(key);
+    this.set(key, value);
+    return previous;
   }
 
   delete(key: StoreKey): boolean {

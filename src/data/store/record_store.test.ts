@@ -415,6 +415,30 @@ describe('RecordStore', () => {
       expect(store.length).toBe(0);
     });
 
+    it('append encoded frames whose records are made on first use, kept through a failed clear', async () => {
+      const fs = new FaultyFileSystem(new NodeFileSystem(dir()));
+      let store = await openStore('completions_box', fs);
+      const made = (day: number) => HabitCompletion.create('1709622000000', localDateTime(2024, 3, day), day);
+      const batch = store.newFrameBatch(4);
+      for (const day of [1, 2]) batch.add(made(day).id, made(day));
+      await store.writeFrames(batch.frames());
+      batch.add(made(3).id, made(3));
+      await store.writeFrames(batch.frames());
+      await store.put(made(4).id, made(4));
+      const expected = [1, 2, 3, 4].map((day) => made(day).toJson());
+      const stored = () => store.valuesInOrder<HabitCompletion>().map((c) => c.toJson());
+      fs.inject({ operation: 'truncate' });
+      await expect(store.clear()).rejects.toThrow('Injected fault');
+      expect(stored()).toEqual(expected);
+      // Frames appended while the clear is still to reach the file stay readable after it.
+      const cleared = store.clear();
+      batch.add(made(5).id, made(5));
+      await Promise.all([cleared, store.writeFrames(batch.frames())]);
+      expect(stored()).toEqual([made(5).toJson()]);
+      store = await reopen(store);
+      expect(stored()).toEqual([made(5).toJson()]);
+    });
+
     it('roll back memory and leave the file as before when the write fails', async () => {
       const fs = new FaultyFileSystem(new NodeFileSystem(dir()));
       let store = await openStore('habits_box', fs);

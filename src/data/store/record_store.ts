@@ -4,6 +4,7 @@ import { BinaryReader } from './binary_reader';
 import { BinaryWriter } from './binary_writer';
 import type { CodecRegistry, RecordCodec } from './codec';
 import { DELETED, frameKeyEnd, type FrameValue, readUint32, scanFrames, writeFrame } from './frame';
+import { type EncodedFrames, FrameBatch } from './frame_batch';
 import { walkFrames } from './frame_walk';
 import { newKeyMap } from './engine_key_map';
 import { OrderedKeys } from './ordered_keys';
@@ -21,9 +22,12 @@ export interface StoreFilePaths {
 }
 
 /**
- * A plain number stored as a value. In the store's memory a bare number is
- * the file offset of a frame whose record was checked at opening but not yet
- * made (cheaper than an object per record), so real numbers are boxed.
+ * A plain number stored as a value. In the store's memory a bare number
+ * stands for a record kept as its frame's bytes and not yet made (cheaper
+ * than an object per record): `source * SOURCE_SPAN + offset` for the frame
+ * at `offset` of byte source `source` (0, the log as read at opening, where
+ * the offset is the file's; then the bytes of each `writeFrames`). So real
+ * numbers are boxed.
  */
 class StoredNumber {
   constructor(readonly value: number) {}
@@ -34,10 +38,16 @@ function stored(value: unknown): unknown {
   return typeof value === 'number' ? new StoredNumber(value) : value;
 }
 
-/** Told of every change to the store's memory, rollbacks included, as it happens. */
+/** Above every offset in a byte source: see `StoredNumber`. */
+const SOURCE_SPAN = 2 ** 32;
+
+/**
+ * Told of every change to the store's memory, rollbacks included, as it
+ * happens, after the change: `get` gives the new value.
+ */
 export interface StoreChangeListener {
-  onSet(key: StoreKey, value: unknown, previous: unknown): void;
-  onDelete(key: StoreKey, previous: unknown): void;
+  onSet(key: StoreKey): void;
+  onDelete(key: StoreKey): void;
   onClear(): void;
 }
 
@@ -48,6 +58,18 @@ interface PendingChange {
   key: StoreKey;
   value: FrameValue;
   previous: FrameValue;
+}
+
+/**
+ * Frames of the log in a row, as one append (or the frames found at opening,
+ * or the compacted log) wrote them: frame i, of `keys[i]`, ends `ends[i]`
+ * bytes after `start`; `deletions` marks deletions, null when there are none.
+ */
+interface FramesOnDisk {
+  start: number;
+  keys: readonly StoreKey[];
+  ends: readonly number[];
+  deletions: readonly boolean[] | null;
 }
 
 /** A save or deletion applied to memory whose append has not finished. */
@@ -61,6 +83,8 @@ interface PendingClear {
   kind: 'clear';
   held: Map<StoreKey, unknown>;
   deadEntries: number;
+  /** Byte sources in use when the clear was issued: no value set later reads from them. */
+  sources: number;
 }
 
 type PendingOperation = PendingWrite | PendingClear;
@@ -78,21 +102,24 @@ export class RecordStore {
   /** Keys in store order, built on first ordered read and kept up to date after. */
   private sortedKeys: OrderedKeys | null = null;
   /**
-   * Every frame the log file holds, in file order (length -1 for a deletion).
-   * Compaction replays it to find each key's last durable frame. The frames
-   * found at opening are left out until compaction first asks for them: they
-   * are read again from `openedBytes`, up to `openedFramesEnd`.
+   * Every frame the log file holds, in file order, a row of them for each
+   * append. Compaction replays them to find each key's last durable frame.
+   * The frames found at opening are left out until compaction first asks for
+   * them: they are read again from the log as read at opening, up to
+   * `openedFramesEnd`.
    */
   private openedFramesEnd = 0;
-  private diskKeys: StoreKey[] = [];
-  private diskOffsets: number[] = [];
-  private diskLengths: number[] = [];
-  private readonly listeners = new Set<StoreChangeListener>();
+  private onDisk: FramesOnDisk[] = [];
+  private listeners: StoreChangeListener[] = [];
   private deadEntries = 0;
-  /** The log as read at opening, kept while records made from it on first use may remain. */
-  private openedBytes: Uint8Array | null = null;
-  /** Reads records from `openedBytes` when they are first used. */
-  private maker: BinaryReader | null = null;
+  /**
+   * Bytes that records not yet made are read from on first use, kept while
+   * such records may remain: the log as read at opening, then the bytes of
+   * each `writeFrames`. Null once a clear has dropped every record of it.
+   */
+  private readonly sources: (Uint8Array | null)[] = [];
+  /** A reader over each source, made on its first use. */
+  private readonly makers: (BinaryReader | null)[] = [];
   /** Operations applied to memory whose file work has not finished, oldest first. */
   private readonly pending: PendingOperation[] = [];
   private appendPosition = 0;
@@ -156,7 +183,8 @@ export class RecordStore {
       );
     }
     const reader = new BinaryReader(bytes, 0, bytes.length, this.registry);
-    this.openedBytes = bytes;
+    this.sources.push(bytes);
+    this.makers.push(null);
     const values = this.values;
     let lastType = -1;
     let codec: RecordCodec<unknown> | undefined;
@@ -203,15 +231,16 @@ export class RecordStore {
     }
   }
 
-  /** The value a stored form stands for; an unmade record is made from the bytes read at opening. */
+  /** The value a stored form stands for; an unmade record is made from its frame's bytes. */
   private make(value: unknown): unknown {
     if (typeof value !== 'number') return value instanceof StoredNumber ? value.value : value;
-    const bytes = this.openedBytes as Uint8Array;
-    this.maker ??= new BinaryReader(bytes, 0, bytes.length, this.registry);
-    const reader = this.maker;
-    // The key was read at opening: step over it (a text key, kind 1, has a length byte; an integer key 4 bytes).
-    const valueAt = bytes[value + 4] === 1 ? value + 6 + bytes[value + 5] : value + 9;
-    reader.end = value + readUint32(bytes, value) - 4;
+    const source = value < SOURCE_SPAN ? 0 : Math.floor(value / SOURCE_SPAN);
+    const offset = value - source * SOURCE_SPAN;
+    const bytes = this.sources[source] as Uint8Array;
+    const reader = (this.makers[source] ??= new BinaryReader(bytes, 0, bytes.length, this.registry));
+    // The key is known: step over it (a text key, kind 1, has a length byte; an integer key 4 bytes).
+    const valueAt = bytes[offset + 4] === 1 ? offset + 6 + bytes[offset + 5] : offset + 9;
+    reader.end = offset + readUint32(bytes, offset) - 4;
     // Only records are left unmade, and their codec was found at opening.
     const codec = this.registry.forTypeId(bytes[valueAt] - RECORD_TYPE_OFFSET) as RecordCodec<unknown>;
     reader.pos = valueAt + 1;
@@ -226,28 +255,20 @@ export class RecordStore {
     return record;
   }
 
-  private recordOnDisk(key: StoreKey, offset: number, length: number): void {
-    this.diskKeys.push(key);
-    this.diskOffsets.push(offset);
-    this.diskLengths.push(length);
-  }
-
   /** Puts the frames found at opening in front of those appended since. */
   private includeOpenedFrames(): void {
     if (this.openedFramesEnd === 0) return;
-    const bytes = (this.openedBytes as Uint8Array).subarray(0, this.openedFramesEnd);
+    const bytes = (this.sources[0] as Uint8Array).subarray(0, this.openedFramesEnd);
     const keys: StoreKey[] = [];
-    const offsets: number[] = [];
-    const lengths: number[] = [];
+    const ends: number[] = [];
+    const deletions: boolean[] = [];
     const reader = new BinaryReader(bytes, 0, bytes.length, this.registry);
     scanFrames(bytes, reader, (key, offset, length, bodyEnd) => {
       keys.push(key);
-      offsets.push(offset);
-      lengths.push(reader.pos === bodyEnd ? -1 : length);
+      ends.push(offset + length);
+      deletions.push(reader.pos === bodyEnd);
     });
-    this.diskKeys = keys.concat(this.diskKeys);
-    this.diskOffsets = offsets.concat(this.diskOffsets);
-    this.diskLengths = lengths.concat(this.diskLengths);
+    this.onDisk.unshift({ start: 0, keys, ends, deletions });
     this.openedFramesEnd = 0;
   }
 
@@ -255,9 +276,12 @@ export class RecordStore {
   private liveFramesOnDisk(): Map<StoreKey, FrameLocation> {
     this.includeOpenedFrames();
     const live = new Map<StoreKey, FrameLocation>();
-    for (let i = 0; i < this.diskKeys.length; i++) {
-      if (this.diskLengths[i] < 0) live.delete(this.diskKeys[i]);
-      else live.set(this.diskKeys[i], { offset: this.diskOffsets[i], length: this.diskLengths[i] });
+    for (const { start, keys, ends, deletions } of this.onDisk) {
+      for (let i = 0; i < keys.length; i++) {
+        const frameStart = start + (i === 0 ? 0 : ends[i - 1]);
+        if (deletions?.[i]) live.delete(keys[i]);
+        else live.set(keys[i], { offset: frameStart, length: start + ends[i] - frameStart });
+      }
     }
     return live;
   }
@@ -272,8 +296,11 @@ export class RecordStore {
   }
 
   addListener(listener: StoreChangeListener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    // An array, not a set: it is walked for every record changed, and a set's iterator is an object each time.
+    this.listeners = [...this.listeners, listener];
+    return () => {
+      this.listeners = this.listeners.filter((other) => other !== listener);
+    };
   }
 
   get length(): number {
@@ -374,9 +401,43 @@ export class RecordStore {
     const buffer = writer.bytes().slice();
     const changes: PendingChange[] = [];
     unique.forEach((value, key) => changes.push(this.apply(key, value)));
+    const keys = changes.map((change) => change.key);
+    const deletions = changes.some((change) => change.value === DELETED)
+      ? changes.map((change) => change.value === DELETED)
+      : null;
+    return this.append(changes, buffer, { start: 0, keys, ends: frameEnds, deletions });
+  }
+
+  /** A batch of frames for `writeFrames`, encoded with this store's codecs. */
+  newFrameBatch(expectedFrames: number): FrameBatch {
+    return new FrameBatch(this.registry, expectedFrames);
+  }
+
+  /**
+   * Appends frames encoded elsewhere (`FrameBatch`) as one operation, like
+   * `write`. Their records are kept unmade, to be read from these bytes on
+   * first use as the frames read at opening are: the store holds what the
+   * file holds, byte for byte.
+   */
+  writeFrames(frames: EncodedFrames): Promise<void> {
+    if (this.closed) return Promise.reject(new StoreError(`Box ${this.name} has already been closed.`));
+    const { bytes, keys, ends } = frames;
+    if (keys.length === 0) return Promise.resolve();
+    const base = this.sources.length * SOURCE_SPAN;
+    this.sources.push(bytes);
+    this.makers.push(null);
+    const changes = new Array<PendingChange>(keys.length);
+    for (let i = 0; i < keys.length; i++) changes[i] = this.applyUnmade(keys[i], bytes, i === 0 ? 0 : ends[i - 1], base);
+    return this.append(changes, bytes, { start: 0, keys, ends, deletions: null });
+  }
+
+  /**
+   * Queues the append of `buffer`, whose `frames` (their start yet unknown)
+   * make `changes`, already in memory.
+   */
+  private append(changes: PendingChange[], buffer: Uint8Array, frames: FramesOnDisk): Promise<void> {
     const operation: PendingWrite = { kind: 'write', changes };
     this.pending.push(operation);
-
     return this.enqueue(async () => {
       const start = this.appendPosition;
       let log: RandomAccessFile | null = null;
@@ -391,14 +452,8 @@ export class RecordStore {
         throw error;
       }
       this.settle(operation);
-      changes.forEach((change, index) => {
-        const frameStart = start + (index === 0 ? 0 : frameEnds[index - 1]);
-        this.recordOnDisk(
-          change.key,
-          frameStart,
-          change.value === DELETED ? -1 : start + frameEnds[index] - frameStart,
-        );
-      });
+      frames.start = start;
+      this.onDisk.push(frames);
       this.appendPosition = start + buffer.length;
       this.scheduleCompactionIfNeeded();
     });
@@ -411,13 +466,28 @@ export class RecordStore {
     if (value === DELETED) {
       this.values.delete(key);
       this.sortedKeys?.remove(key);
-      for (const listener of this.listeners) listener.onDelete(key, previous);
+      for (const listener of this.listeners) listener.onDelete(key);
     } else {
       this.values.set(key, stored(value));
       if (!present) this.sortedKeys?.insert(key);
-      for (const listener of this.listeners) listener.onSet(key, value, present ? previous : undefined);
+      for (const listener of this.listeners) listener.onSet(key);
     }
     return { key, value, previous };
+  }
+
+  /** `apply` of the record of the frame at `offset` of `bytes`, kept unmade; `base` tells its source (see `StoredNumber`). */
+  private applyUnmade(key: StoreKey, bytes: Uint8Array, offset: number, base: number): PendingChange {
+    const unmade = base + offset;
+    const keyAt = offset + 4;
+    const keyEnd = bytes[keyAt] === 1 ? keyAt + 2 + bytes[keyAt + 1] : keyAt + 5;
+    const held = this.values.exchange(key, bytes, keyAt, keyEnd, unmade);
+    const present = held !== undefined;
+    const previous: FrameValue = present ? this.make(held) : DELETED;
+    if (present) this.deadEntries++;
+    if (!present) this.sortedKeys?.insert(key);
+    const listeners = this.listeners;
+    for (let i = 0; i < listeners.length; i++) listeners[i].onSet(key);
+    return { key, value: unmade, previous };
   }
 
   private settle(operation: PendingOperation): void {
@@ -457,14 +527,12 @@ export class RecordStore {
       if (change.previous === DELETED) {
         this.values.delete(change.key);
         this.sortedKeys?.remove(change.key);
-        for (const listener of this.listeners) listener.onDelete(change.key, change.value);
+        for (const listener of this.listeners) listener.onDelete(change.key);
       } else {
         const wasPresent = change.value !== DELETED;
         this.values.set(change.key, stored(change.previous));
         if (!wasPresent) this.sortedKeys?.insert(change.key);
-        for (const listener of this.listeners) {
-          listener.onSet(change.key, change.previous, wasPresent ? change.value : undefined);
-        }
+        for (const listener of this.listeners) listener.onSet(change.key);
       }
     }
   }
@@ -472,7 +540,12 @@ export class RecordStore {
   /** Empties the store: memory at once, the file in turn. */
   clear(): Promise<void> {
     if (this.closed) return Promise.reject(new StoreError(`Box ${this.name} has already been closed.`));
-    const operation: PendingClear = { kind: 'clear', held: this.values.toMap(), deadEntries: this.deadEntries };
+    const operation: PendingClear = {
+      kind: 'clear',
+      held: this.values.toMap(),
+      deadEntries: this.deadEntries,
+      sources: this.sources.length,
+    };
     this.pending.push(operation);
     this.values.clear();
     this.sortedKeys = null;
@@ -487,10 +560,12 @@ export class RecordStore {
         throw error;
       }
       this.settle(operation);
+      for (let source = 0; source < operation.sources; source++) {
+        this.sources[source] = null;
+        this.makers[source] = null;
+      }
       this.openedFramesEnd = 0;
-      this.diskKeys = [];
-      this.diskOffsets = [];
-      this.diskLengths = [];
+      this.onDisk = [];
       this.appendPosition = 0;
     });
   }
@@ -659,9 +734,10 @@ export class RecordStore {
       );
       return copy.written;
     });
-    this.diskKeys = frames.map(([key]) => key);
-    this.diskOffsets = copy.offsets;
-    this.diskLengths = frames.map(([, frame]) => frame.length);
+    // Copied one after another from the start: each ends where the next begins.
+    const ends = copy.offsets.slice(1);
+    ends.push(copy.written);
+    this.onDisk = [{ start: 0, keys: frames.map(([key]) => key), ends, deletions: null }];
     this.appendPosition = copy.written;
     this.deadEntries = 0;
   }

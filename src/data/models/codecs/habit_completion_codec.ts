@@ -1,4 +1,4 @@
-import type { RecordCodec, RecordReader } from '../record_codec';
+import type { RecordCodec, RecordReader, RecordWriter } from '../record_codec';
 import { HabitCompletion } from '../habit_completion';
 import { readWrittenLayout, writtenLayoutEnd } from './habit_completion_layout';
 import { RecordFields } from './record_fields';
@@ -50,3 +50,36 @@ export const habitCompletionCodec: RecordCodec<HabitCompletion> = {
     writer.writeIntegerValue(completion.completionCount);
   },
 };
+
+/**
+ * Writes a completion's fields as `habitCompletionCodec.write` does, from
+ * checked plain values: date-times as time values with their UTC marks,
+ * `completedAt` null for none. An import writes records this way without
+ * making them first.
+ */
+export function writeHabitCompletionParts(
+  writer: RecordWriter,
+  id: string,
+  habitId: string,
+  date: number,
+  dateUtc: boolean,
+  completed: boolean,
+  completedAt: number | null,
+  completedAtUtc: boolean,
+  completionCount: number,
+): void {
+  writer.writeByte(FIELD_NAMES.length);
+  writer.writeByte(0);
+  writer.writeTextValue(id);
+  writer.writeByte(1);
+  writer.writeTextValue(habitId);
+  writer.writeByte(2);
+  writer.writeDateTimeParts(date, dateUtc);
+  writer.writeByte(3);
+  writer.writeBooleanValue(completed);
+  writer.writeByte(4);
+  if (completedAt === null) writer.writeNull();
+  else writer.writeDateTimeParts(completedAt, completedAtUtc);
+  writer.writeByte(5);
+  writer.writeIntegerValue(completionCount);
+}
