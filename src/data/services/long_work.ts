@@ -26,23 +26,13 @@ export interface LongWorkProgress {
 
 /**
  * Lets the event loop run other tasks: the screen's updates, taps, a frame.
- * A zero timer waits a millisecond in Node and four once timers nest in a
- * browser, which adds up over the turns of a long import; `setImmediate`
- * (Node, React Native) or a message (browsers) comes back as soon as the
- * tasks queued before it have run.
+ * A zero timer waits a millisecond in Node, which adds up over the turns of
+ * a long import: `setImmediate` (Node, React Native) comes back as soon as
+ * the tasks queued before it have run. Browsers keep the timer, whose short
+ * wait leaves the page room for taps.
  */
 export function nextTask(): Promise<void> {
   if (typeof setImmediate === 'function') return new Promise((resolve) => setImmediate(resolve));
-  if (typeof MessageChannel === 'function') {
-    return new Promise((resolve) => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
-        resolve();
-      };
-      channel.port2.postMessage(null);
-    });
-  }
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
