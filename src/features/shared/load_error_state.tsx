@@ -4,15 +4,23 @@ import { Button } from 'react-native-paper';
 import { paletteCss, spacing, useAppTheme } from '../../core/theme';
 import { AppIcon, ThemedText } from '../../core/widgets';
 
-/** A failed load: the red error mark, "Error loading data", the error's text and "Retry". */
-export function LoadErrorState({ errorText, onRetry }: { errorText: string; onRetry(): void }) {
+interface Props {
+  errorText: string;
+  onRetry(): void;
+  /** What failed to load; "Error loading data" unless given. */
+  title?: string;
+  testID?: string;
+}
+
+/** A failed load: the red error mark, its title, the error's text and "Retry". */
+export function LoadErrorState({ errorText, onRetry, title = 'Error loading data', testID }: Props) {
   const theme = useAppTheme();
   const look = theme.components.elevatedButton;
   return (
-    <View style={styles.centre} accessibilityRole="alert">
+    <View style={styles.centre} accessibilityRole="alert" testID={testID}>
       <AppIcon name="error_outline" size={60} color={paletteCss.red} />
       <ThemedText variant="titleLarge" style={styles.gap16}>
-        Error loading data
+        {title}
       </ThemedText>
       <ThemedText variant="bodySmall" style={[styles.gap8, styles.centred]}>
         {errorText}
