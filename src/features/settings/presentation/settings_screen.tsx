@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,7 +10,7 @@ import { AboutDialog } from './components/about_dialog';
 import { BackupProgress } from './components/backup_progress';
 import { ConfirmDialog } from './components/confirm_dialog';
 import { SettingsSection } from './components/settings_section';
-import { ExpandMark, RowArrow, SettingsRow, SettingsSwitchRow } from './components/settings_rows';
+import { ExpandableSettingsRow, RowArrow, SettingsRow, SettingsSwitchRow } from './components/settings_rows';
 import { ThemeSelector } from './components/theme_selector';
 import { type SettingsScreenOptions, useSettingsScreen } from './use_settings_screen';
 
@@ -19,8 +18,6 @@ import { type SettingsScreenOptions, useSettingsScreen } from './use_settings_sc
 export function SettingsScreen({ onDataChanged }: SettingsScreenOptions) {
   const theme = useAppTheme();
   const screen = useSettingsScreen({ onDataChanged });
-  const [exportOpen, setExportOpen] = useState(false);
-  const [importOpen, setImportOpen] = useState(false);
 
   if (screen.loading) {
     return (
@@ -96,62 +93,42 @@ export function SettingsScreen({ onDataChanged }: SettingsScreenOptions) {
         </SettingsSection>
 
         <SettingsSection title="Data Management">
-          <View>
-            <SettingsRow
-              title="Export Data"
-              subtitle="Backup your habits to file (JSON or CSV)"
-              leading="file_upload"
-              trailing={<ExpandMark expanded={exportOpen} />}
-              expanded={exportOpen}
-              onPress={() => setExportOpen((open) => !open)}
-            />
-            {exportOpen ? (
-              <>
-                <SettingsRow
-                  title="Export as JSON"
-                  subtitle="Full backup with all data"
-                  inset
-                  disabled={busy}
-                  onPress={() => screen.runBackupFlow('exportToJson')}
-                />
-                <SettingsRow
-                  title="Export as CSV"
-                  subtitle="Spreadsheet format"
-                  inset
-                  disabled={busy}
-                  onPress={() => screen.runBackupFlow('exportToCsv')}
-                />
-              </>
-            ) : null}
-          </View>
-          <View>
-            <SettingsRow
-              title="Import Data"
-              subtitle="Restore from file (JSON or CSV)"
-              leading="file_download"
-              trailing={<ExpandMark expanded={importOpen} />}
-              expanded={importOpen}
-              onPress={() => setImportOpen((open) => !open)}
-            />
-            {importOpen ? (
-              <>
-                <SettingsRow
-                  title="Import from JSON"
-                  subtitle="Restore full backup"
-                  inset
-                  disabled={busy}
-                  onPress={() => screen.runBackupFlow('importFromJson')}
-                />
-                <SettingsRow
-                  title="Import from CSV"
-                  subtitle="Import habits from CSV"
-                  inset
-                  disabled={busy}
-                  onPress={() => screen.runBackupFlow('importFromCsv')}
-                />
-              </>
-            ) : null}
-          </View>
+          <ExpandableSettingsRow
+            title="Export Data"
+            subtitle="Backup your habits to file (JSON or CSV)"
+            leading="file_upload"
+            choicesDisabled={busy}
+            choices={[
+              {
+                title: 'Export as JSON',
+                subtitle: 'Full backup with all data',
+                onPress: () => screen.runBackupFlow('exportToJson'),
+              },
+              {
+                title: 'Export as CSV',
+                subtitle: 'Spreadsheet format',
+                onPress: () => screen.runBackupFlow('exportToCsv'),
+              },
+            ]}
+          />
+          <ExpandableSettingsRow
+            title="Import Data"
+            subtitle="Restore from file (JSON or CSV)"
+            leading="file_download"
+            choicesDisabled={busy}
+            choices={[
+              {
+                title: 'Import from JSON',
+                subtitle: 'Restore full backup',
+                onPress: () => screen.runBackupFlow('importFromJson'),
+              },
+              {
+                title: 'Import from CSV',
+                subtitle: 'Import habits from CSV',
+                onPress: () => screen.runBackupFlow('importFromCsv'),
+              },
+            ]}
+          />
           {screen.work ? <BackupProgress work={screen.work} /> : null}
           <SettingsRow
             title="Clear All Data"

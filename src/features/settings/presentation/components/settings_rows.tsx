@@ -1,4 +1,4 @@
-import { type ReactNode, useId } from 'react';
+import { type ReactNode, useId, useState } from 'react';
 import {
   Pressable,
   type PressableStateCallbackType,
@@ -141,6 +141,51 @@ export function ExpandMark({ expanded }: { expanded: boolean }) {
       color={theme.colors.onSurfaceVariant}
       style={expanded ? styles.turned : null}
     />
+  );
+}
+
+export interface ChoiceRow {
+  title: string;
+  subtitle: string;
+  onPress(): void;
+}
+
+interface ExpandableRowProps {
+  title: string;
+  subtitle: string;
+  leading: AppIconName;
+  /** The rows it opens, under it and inset. */
+  choices: readonly ChoiceRow[];
+  /** Makes the rows it opens unavailable. */
+  choicesDisabled: boolean;
+}
+
+/** A row that opens and closes the rows of its choices under it. */
+export function ExpandableSettingsRow({ title, subtitle, leading, choices, choicesDisabled }: ExpandableRowProps) {
+  const [open, setOpen] = useState(false);
+  return (
+    <View>
+      <SettingsRow
+        title={title}
+        subtitle={subtitle}
+        leading={leading}
+        trailing={<ExpandMark expanded={open} />}
+        expanded={open}
+        onPress={() => setOpen((wasOpen) => !wasOpen)}
+      />
+      {open
+        ? choices.map((choice) => (
+            <SettingsRow
+              key={choice.title}
+              title={choice.title}
+              subtitle={choice.subtitle}
+              inset
+              disabled={choicesDisabled}
+              onPress={choice.onPress}
+            />
+          ))
+        : null}
+    </View>
   );
 }
 
