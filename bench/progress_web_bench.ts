@@ -5,11 +5,12 @@ import * as path from 'node:path';
 import { format } from 'date-fns';
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, newAppContext } from '../e2e/support/browser';
+import { launchBrowser } from '../e2e/support/browser';
 import { serveDirectory } from '../e2e/support/static_server';
-import { copyFixturesToPrivateFiles, storeBytes } from '../e2e/support/store_files';
+import { storeBytes } from '../e2e/support/store_files';
 import { generateHistory } from './history_generator';
 import { medianByTurns, printComparison } from './measure';
+import { startedApp } from './started_app';
 import { tabOnPage } from './tab_on_page';
 
 const DIST = path.resolve(__dirname, '../dist');
@@ -61,12 +62,7 @@ const SWITCH_AND_PAGE_BACK = `async (previousTitle) => {
 
 /** Milliseconds from the tap on the Progress tab to the previous month drawn, in a freshly started app. */
 async function switchAndPageBack(browser: Browser, url: string, fixtures: string[]): Promise<number> {
-  const context = await newAppContext(browser);
-  const page = await context.newPage();
-  await copyFixturesToPrivateFiles(page, url, fixtures);
-  await page.goto(url);
-  await page.getByTestId('main-shell').waitFor({ state: 'visible', timeout: 60_000 });
-  await page.getByTestId('splash-screen').waitFor({ state: 'detached', timeout: 60_000 });
+  const { context, page } = await startedApp(browser, url, fixtures);
   // The page's first load, made with the shell, is over.
   await page.getByTestId('progress-content').waitFor({ state: 'attached', timeout: 60_000 });
   // Start-up's background steps (the reminders' rebuild, the home rows' reads) are over too.

@@ -4,11 +4,12 @@ import * as path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, newAppContext } from '../e2e/support/browser';
+import { launchBrowser } from '../e2e/support/browser';
 import { serveDirectory } from '../e2e/support/static_server';
-import { copyFixturesToPrivateFiles, storeBytes } from '../e2e/support/store_files';
+import { storeBytes } from '../e2e/support/store_files';
 import { generateHistory } from './history_generator';
 import { printComparison } from './measure';
+import { startedApp } from './started_app';
 import { tabOnPage } from './tab_on_page';
 
 const DIST = path.resolve(__dirname, '../dist');
@@ -74,12 +75,7 @@ interface Switch {
 
 /** Milliseconds of both steps, on the page's clock. */
 async function timeToOverall(browser: Browser, url: string, fixtures: string[]): Promise<Switch> {
-  const context = await newAppContext(browser);
-  const page = await context.newPage();
-  await copyFixturesToPrivateFiles(page, url, fixtures);
-  await page.goto(url);
-  await page.getByTestId('main-shell').waitFor({ state: 'visible', timeout: 120_000 });
-  await page.getByTestId('splash-screen').waitFor({ state: 'detached', timeout: 60_000 });
+  const { context, page } = await startedApp(browser, url, fixtures);
   // The analytics page loads once at start-up, behind the home page: let that load end first.
   await page.getByTestId('analytics-chart-card').waitFor({ state: 'attached', timeout: 60_000 });
   const toWeek = await timeToChart(
