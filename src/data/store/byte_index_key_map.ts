@@ -50,6 +50,14 @@ export class ByteIndexKeyMap<V> implements KeyMap<V> {
   /** Whether the last `probe` made a new entry. */
   private added = false;
   private lastEntry = -1;
+  /**
+   * The keys `keyList` last handed out and their entries (-1 for the `Map`'s),
+   * with the place of the next one: the records of the listed keys, read one
+   * after another, are found without hashing each text again.
+   */
+  private listedKeys: StoreKey[] | null = null;
+  private listedEntries = new Int32Array(0);
+  private listedAt = 0;
 
   get size(): number {
     return this.live + this.others.size;
@@ -58,6 +66,21 @@ export class ByteIndexKeyMap<V> implements KeyMap<V> {
   /** The entry of an ASCII text key in the index, or -1. */
   private find(key: string): number {
     if (key === this.lastKey) return this.lastEntry;
+    const listed = this.listedKeys;
+    if (listed !== null) {
+      const at = this.listedAt;
+      if (at < listed.length && listed[at] === key) {
+        this.listedAt = at + 1;
+        if (at + 1 === listed.length) this.listedKeys = null;
+        const entry = this.listedEntries[at];
+        // An entry keeps its key until the key is deleted; set again after that, it has a new entry.
+        if (entry >= 0 && this.keyStarts[entry] !== GONE) {
+          this.lastKey = key;
+          this.lastEntry = entry;
+          return entry;
+        }
+      }
+    }
     const length = key.length;
     if (this.live === 0 || length > 255) return -1;
     // The hash of the stored form (kind 1, the length, the characters), in the words `loadKey` takes.
@@ -146,6 +169,7 @@ export class ByteIndexKeyMap<V> implements KeyMap<V> {
     this.hashes = new Int32Array(FIRST_CAPACITY);
     this.entryValues = [];
     this.entries = 0;
+    this.listedKeys = null;
     this.slots = new Int32Array(0);
     this.used = 0;
     this.live = 0;
@@ -350,16 +374,23 @@ export class ByteIndexKeyMap<V> implements KeyMap<V> {
 
   keyList(): StoreKey[] {
     const keys: StoreKey[] = [];
+    const listedEntries = new Int32Array(this.live + this.others.size);
     const { sources } = this;
     for (let entry = 0; entry < this.entries; entry++) {
       const start = this.keyStarts[entry];
       if (start === GONE) continue;
       const bytes = sources[this.keySources[entry]];
+      listedEntries[keys.length] = entry;
       keys.push(decodeUtf8(bytes, start + 2, start + 2 + bytes[start + 1]));
     }
+    listedEntries.fill(-1, keys.length);
     this.others.forEach((_, key) => {
       keys.push(key);
     });
+    // A copy: the caller may reorder the list it was given.
+    this.listedKeys = keys.slice();
+    this.listedEntries = listedEntries;
+    this.listedAt = 0;
     return keys;
   }
 

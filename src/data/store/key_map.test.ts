@@ -126,6 +126,55 @@ describe.each([
     expect(map.keyList().length).toBe(model.size);
   });
 
+  it('reads the listed keys in the order given, with the list reordered and keys changed in between', () => {
+    const next = random(23);
+    const pool: StoreKey[] = [];
+    for (let i = 0; i < 400; i++) pool.push(`1709622000000_${String(i).padStart(5, '0')}`);
+    pool.push('ü');
+    const map = make();
+    const model = new Map<StoreKey, string>();
+    const reload = (keys: StoreKey[], tag: string) => {
+      map.clear();
+      model.clear();
+      loadAll(
+        map,
+        keys.map((key, i) => [key, `${tag}${i}`]),
+      );
+      keys.forEach((key, i) => model.set(key, `${tag}${i}`));
+    };
+    reload(pool, 'v');
+    for (let round = 0; round < 6; round++) {
+      const listed = map.keyList();
+      // A caller may sort or shuffle the list it was given: the next reads must not go by the old order.
+      if (round % 3 === 1) listed.reverse();
+      if (round % 3 === 2) listed.sort().reverse();
+      listed.forEach((key, i) => {
+        if (i % 37 === 5) {
+          // Deleted and set again mid-walk: the key's entry changes.
+          const other = listed[(i + 3) % listed.length];
+          map.delete(other);
+          map.set(other, `again${round}.${i}`);
+          model.set(other, `again${round}.${i}`);
+        }
+        if (i % 53 === 7) {
+          const gone = listed[(i + 1) % listed.length];
+          expect(map.delete(gone)).toBe(model.delete(gone));
+        }
+        expect([key, map.get(key)]).toEqual([key, model.get(key)]);
+        if (next() < 0.1) {
+          map.replace(key, `r${round}.${i}`);
+          model.set(key, `r${round}.${i}`);
+        }
+      });
+      // Emptied and filled in another order halfway through a list: its keys now have other entries.
+      reload(pool, `w${round}.`);
+      const half = map.keyList();
+      half.slice(0, 200).forEach((key) => expect(map.get(key)).toBe(model.get(key)));
+      reload([...pool].reverse(), `x${round}.`);
+      half.slice(200).forEach((key) => expect([key, map.get(key)]).toEqual([key, model.get(key)]));
+    }
+  });
+
   // Keys of frames appended after opening, each batch in its own bytes, among sets and deletions.
   it('exchanges keys given with their stored bytes, telling the value each had, as a plain Map would', () => {
     const next = random(5);
