@@ -9,13 +9,17 @@ export async function medianByTurns(
   first: () => Promise<number>,
   second: () => Promise<number>,
 ): Promise<[number, number]> {
-  const firstValues: number[] = [];
-  const secondValues: number[] = [];
+  const [a, b] = await mediansByTurns(runs, [first, second]);
+  return [a, b];
+}
+
+/** The median of each task's figures, the tasks run by turns `runs` times. */
+export async function mediansByTurns(runs: number, tasks: (() => Promise<number>)[]): Promise<number[]> {
+  const values: number[][] = tasks.map(() => []);
   for (let i = 0; i < runs; i++) {
-    firstValues.push(await first());
-    secondValues.push(await second());
+    for (let t = 0; t < tasks.length; t++) values[t].push(await tasks[t]());
   }
-  return [median(firstValues), median(secondValues)];
+  return values.map(median);
 }
 
 /** Milliseconds one run of `task` takes. */

@@ -9,7 +9,7 @@ import { launchBrowser, newAppContext } from '../e2e/support/browser';
 import { serveDirectory } from '../e2e/support/static_server';
 import { copyFixturesToPrivateFiles, storeBytes } from '../e2e/support/store_files';
 import { generateHistory } from './history_generator';
-import { medianByTurns, printComparison } from './measure';
+import { mediansByTurns, printComparison } from './measure';
 import { tabOnPage } from './tab_on_page';
 
 const DIST = path.resolve(__dirname, '../dist');
@@ -78,19 +78,22 @@ export async function runWebStartupBench(): Promise<void> {
   });
   const browser = await launchBrowser();
   try {
-    const [empty, large] = await medianByTurns(
-      RUNS,
+    // The same habits without their history tell the history's share from that of drawing thirty habits.
+    const [empty, habitsOnly, large] = await mediansByTurns(RUNS, [
       () => timeToInteractiveShell(browser, server.url, []),
+      () => timeToInteractiveShell(browser, server.url, ['habits_box.kvlog']),
       () => timeToInteractiveShell(browser, server.url, ['habits_box.kvlog', 'completions_box.kvlog']),
-    );
+    ]);
     printComparison(
       `Web start-up in headless Chromium, navigation to an interactive shell (median of ${RUNS})`,
       [
         ['empty store', empty],
+        [`${habits.length} habits without history`, habitsOnly],
         [`${completions.length} completions of ${habits.length} habits`, large],
       ],
       { label: 'large / empty', value: large / empty, target: 1.2 },
     );
+    console.log(`  ${'large / the same habits without history'.padEnd(48)} ${(large / habitsOnly).toFixed(2)}x`);
     const { raw, gzip } = bundleSizes();
     console.log(`  web bundle: ${(raw / 1024 / 1024).toFixed(2)} MiB (${(gzip / 1024 / 1024).toFixed(2)} MiB gzipped)`);
   } finally {
