@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { shellColors, useThemeProvider } from '../../../core/theme';
@@ -97,6 +97,12 @@ export function MainShell({ navigation }: Props) {
     return appBackHistory.subscribe(onPopInvoked);
   }, [focused, navigation]);
 
+  // Made once: a tab change then redraws the bar and the pages' frames, not every page's content.
+  const homePage = useMemo(() => <HomeScreen ref={home} />, []);
+  const analyticsPage = useMemo(() => <AnalyticsScreen ref={analytics} />, []);
+  const progressPage = useMemo(() => <ProgressScreen ref={progress} />, []);
+  const settingsPage = useMemo(() => <SettingsScreen onDataChanged={refreshHome} />, [refreshHome]);
+
   const colors = shellColors(dark);
   const page = (index: number, content: ReactNode) => {
     const visible = index === selectedIndex;
@@ -121,10 +127,10 @@ export function MainShell({ navigation }: Props) {
   return (
     <View style={[styles.screen, { backgroundColor: colors.screenBackground }]} testID="main-shell">
       <View style={styles.body} role="main">
-        {page(HOME_INDEX, <HomeScreen ref={home} />)}
-        {page(ANALYTICS_INDEX, <AnalyticsScreen ref={analytics} />)}
-        {page(PROGRESS_INDEX, <ProgressScreen ref={progress} />)}
-        {page(SETTINGS_INDEX, <SettingsScreen onDataChanged={refreshHome} />)}
+        {page(HOME_INDEX, homePage)}
+        {page(ANALYTICS_INDEX, analyticsPage)}
+        {page(PROGRESS_INDEX, progressPage)}
+        {page(SETTINGS_INDEX, settingsPage)}
       </View>
       <BottomNavBar selectedIndex={selectedIndex} dark={dark} onItemTapped={onItemTapped} addButtonRef={addButton} />
       <UpdateDialog info={update} onDismiss={() => offerUpdate(null)} />
