@@ -19,32 +19,40 @@ interface Props {
 export function PeriodMenu({ period, onSelect }: Props) {
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
+  // Paper's menu, mounted closed, runs its closing animation and moves the focus once: it is mounted
+  // on first use, so the analytics page drawn behind the shell at start-up does not pay for that.
+  const [used, setUsed] = useState(false);
   const choose = (next: AnalyticsPeriod) => {
     setOpen(false);
     onSelect(next);
   };
+  const anchor = (
+    <Pressable
+      onPress={() => {
+        setUsed(true);
+        setOpen(true);
+      }}
+      accessibilityRole="button"
+      accessibilityLabel={`Period: ${period}`}
+      aria-haspopup="menu"
+      aria-expanded={open}
+      style={[styles.button, { backgroundColor: theme.colors.surfaceContainerHighest }]}
+      testID="period-button"
+    >
+      <ThemedText variant="bodyMedium" style={poppins('500')}>
+        {period}
+      </ThemedText>
+      <AppIcon name="keyboard_arrow_down" size={20} color={theme.colors.onSurface} />
+    </Pressable>
+  );
+  if (!used) return anchor;
   return (
     <Menu
       visible={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
       contentStyle={{ backgroundColor: theme.components.card.backgroundColor }}
-      anchor={
-        <Pressable
-          onPress={() => setOpen(true)}
-          accessibilityRole="button"
-          accessibilityLabel={`Period: ${period}`}
-          aria-haspopup="menu"
-          aria-expanded={open}
-          style={[styles.button, { backgroundColor: theme.colors.surfaceContainerHighest }]}
-          testID="period-button"
-        >
-          <ThemedText variant="bodyMedium" style={poppins('500')}>
-            {period}
-          </ThemedText>
-          <AppIcon name="keyboard_arrow_down" size={20} color={theme.colors.onSurface} />
-        </Pressable>
-      }
+      anchor={anchor}
     >
       <View accessibilityRole="menu" accessibilityLabel="Period">
         {ANALYTICS_PERIODS.map((name) => (
