@@ -1,4 +1,4 @@
-import { forwardRef, useCallback, useDeferredValue, useImperativeHandle } from 'react';
+import { forwardRef, useCallback, useImperativeHandle } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -23,11 +23,8 @@ export const ProgressScreen = forwardRef<ProgressPageHandle>(function ProgressSc
   useImperativeHandle(ref, () => ({ loadData: reload }), [reload]);
   const open = useCallback((progress: HabitProgress) => void openDetail(progress.habit), [openDetail]);
 
-  // The calendar and the cards of a fresh load are drawn in a render that yields to taps (the
-  // page is drawn behind the shell at start-up); the loading indicator stays until they are ready.
-  const shownProgress = useDeferredValue(screen.progress);
   let body;
-  if (screen.loading || (screen.errorText === null && screen.progress !== null && shownProgress !== screen.progress)) {
+  if (screen.loading) {
     body = (
       <View style={styles.centre}>
         <MaterialLoadingIndicator
