@@ -20,6 +20,27 @@ const FNV_OFFSET = 0x811c9dc5 | 0;
 const FNV_PRIME = 16777619;
 
 /**
+ * The finished hash of the key stored in `bytes[start, end)` (kind byte
+ * first): FNV-1a a word at a time, then what is left byte by byte, as `find`
+ * hashes a text. NaN when a byte is not plain ASCII: such keys sit in the `Map`.
+ */
+function asciiKeyHash(bytes: Uint8Array, start: number, end: number): number {
+  let h = FNV_OFFSET;
+  let high = 0;
+  let i = start;
+  for (; i + 4 <= end; i += 4) {
+    const word = bytes[i] | (bytes[i + 1] << 8) | (bytes[i + 2] << 16) | (bytes[i + 3] << 24);
+    high |= word;
+    h = Math.imul(h ^ word, FNV_PRIME);
+  }
+  for (; i < end; i++) {
+    high |= bytes[i];
+    h = Math.imul(h ^ bytes[i], FNV_PRIME);
+  }
+  return (high & 0x80808080) !== 0 ? NaN : finish(h);
+}
+
+/**
  * Text keys as texts in a `Map`, except the plain ASCII text keys of frames
  * in memory (those read at opening, those of `exchange`): those stay where
  * they are in the frames' bytes, found through a hash table over those bytes,
@@ -183,72 +204,18 @@ export class ByteIndexKeyMap<V> implements KeyMap<V> {
    * one opening comes from the same `bytes`, in file order.
    */
   loadKey(bytes: Uint8Array, start: number, end: number, value: V | undefined): void {
-    // FNV-1a a word at a time, then what is left byte by byte; the words also tell whether all is ASCII.
-    let h = FNV_OFFSET;
-    let high = 0;
-    let i = start;
-    for (; i + 4 <= end; i += 4) {
-      const word = bytes[i] | (bytes[i + 1] << 8) | (bytes[i + 2] << 16) | (bytes[i + 3] << 24);
-      high |= word;
-      h = Math.imul(h ^ word, FNV_PRIME);
-    }
-    for (; i < end; i++) {
-      high |= bytes[i];
-      h = Math.imul(h ^ bytes[i], FNV_PRIME);
-    }
-    if (bytes[start] !== 1 || (high & 0x80808080) !== 0) {
+    const h = asciiKeyHash(bytes, start, end);
+    if (bytes[start] !== 1 || h !== h) {
       // Integer keys and texts that are not plain ASCII, rare: as texts, decoded as the reader does.
       const key = storedKey(bytes, start, end);
       if (value === undefined) this.others.delete(key);
       else this.others.set(key, value);
       return;
     }
-    // The probe of `probe`, written out: this runs for every frame of an opening.
-    const { sources } = this;
-    h = finish(h);
-    const length = end - start;
-    if ((this.used + 1) * 2 > this.slots.length) this.rehash(bytes.length);
-    const { slots } = this;
-    const mask = slots.length - 1;
-    let free = -1;
-    for (let s = h & mask; ; s = (s + 1) & mask) {
-      const slot = slots[s];
-      if (slot === EMPTY) {
-        if (value === undefined) return;
-        if (free < 0) {
-          free = s;
-          this.used++;
-        }
-        break;
-      }
-      if (slot === REMOVED) {
-        if (free < 0) free = s;
-        continue;
-      }
-      const entry = slot - 1;
-      if (this.hashes[entry] !== h) continue;
-      const other = this.keyStarts[entry];
-      const otherBytes = sources[this.keySources[entry]];
-      if (otherBytes[other + 1] !== bytes[start + 1]) continue;
-      let same = true;
-      for (let i = 2; i < length && same; i++) same = otherBytes[other + i] === bytes[start + i];
-      if (!same) continue;
-      if (value === undefined) this.removeEntry(entry);
-      else this.entryValues[entry] = value;
-      return;
-    }
-    // An opening's keys all come from its one bytes, the first source: the entries' sources start as 0.
-    let source = 0;
-    if (sources.length === 0) sources.push(bytes);
-    else if (sources[0] !== bytes) source = this.sourceOf(bytes);
-    const entry = this.entries++;
-    if (entry === this.keyStarts.length) this.growEntries();
-    slots[free] = entry + 1;
-    if (source !== 0) this.keySources[entry] = source;
-    this.keyStarts[entry] = start;
-    this.hashes[entry] = h;
-    this.entryValues.push(value);
-    this.live++;
+    const entry = this.probe(bytes, start, end, h, value);
+    if (entry < 0 || this.added) return;
+    if (value === undefined) this.removeEntry(entry);
+    else this.entryValues[entry] = value;
   }
 
   exchange(key: StoreKey, bytes: Uint8Array, start: number, end: number, value: V): V | undefined {
@@ -260,23 +227,12 @@ export class ByteIndexKeyMap<V> implements KeyMap<V> {
         return previous;
       }
     }
-    let h = FNV_OFFSET;
-    let high = 0;
-    let i = start;
-    for (; i + 4 <= end; i += 4) {
-      const word = bytes[i] | (bytes[i + 1] << 8) | (bytes[i + 2] << 16) | (bytes[i + 3] << 24);
-      high |= word;
-      h = Math.imul(h ^ word, FNV_PRIME);
-    }
-    for (; i < end; i++) {
-      high |= bytes[i];
-      h = Math.imul(h ^ bytes[i], FNV_PRIME);
-    }
-    if ((high & 0x80808080) !== 0) {
+    const h = asciiKeyHash(bytes, start, end);
+    if (h !== h) {
       others.set(key, value);
       return undefined;
     }
-    const entry = this.probe(bytes, start, end, finish(h), value);
+    const entry = this.probe(bytes, start, end, h, value);
     if (this.added) return undefined;
     const previous = this.entryValues[entry];
     this.entryValues[entry] = value;
