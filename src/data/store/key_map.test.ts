@@ -94,8 +94,12 @@ describe.each([
   it('answers as a plain Map does after loading and changing thousands of keys', () => {
     const next = random(11);
     const pool: StoreKey[] = [];
-    for (let i = 0; i < 3000; i++) pool.push(`1709622000000_${String(i).padStart(5, '0')}`, `k${i}`);
-    pool.push('ü', 'ü2', 'x😀', 12, 0, 4294967295);
+    for (let i = 0; i < 3000; i++) {
+      // Completion-shaped keys (24 bytes: a habit id, "_", a day) as well as others.
+      const day = `2024-${String(1 + (i % 12)).padStart(2, '0')}-${String(i).padStart(4, '0')}`.slice(0, 10);
+      pool.push(`17096220${i % 7}0000_${day}`, `1709622000000_${String(i).padStart(5, '0')}`, `k${i}`);
+    }
+    pool.push('ü', 'ü2', 'x😀', `é${'x'.repeat(22)}`, 12, 0, 4294967295);
     const pick = () => pool[Math.floor(next() * pool.length)];
     const frames: [StoreKey, string | undefined][] = [];
     for (let i = 0; i < 8000; i++) frames.push([pick(), next() < 0.15 ? undefined : `f${i}`]);

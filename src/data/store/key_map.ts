@@ -1,4 +1,5 @@
 import { storedKey } from './frame';
+import { PAIRED_KEY_LENGTH, RepeatedKeyTexts } from './repeated_key_texts';
 import { decodeUtf8 } from './utf8';
 import type { StoreKey } from './value_types';
 
@@ -44,6 +45,8 @@ export class DictionaryKeyMap<V> implements KeyMap<V> {
   private texts: Dictionary<V> = Object.create(null) as Dictionary<V>;
   private readonly integers = new Map<number, V>();
   private count = 0;
+  // Made for the file being read, dropped at the recount that ends the reading.
+  private keyTexts: RepeatedKeyTexts | null = null;
 
   get size(): number {
     return this.count;
@@ -74,7 +77,17 @@ export class DictionaryKeyMap<V> implements KeyMap<V> {
 
   loadKey(bytes: Uint8Array, start: number, end: number, value: V | undefined): void {
     // Nearly every key is a text (kind 1, a length byte): decoded here without the extra call.
-    const key = bytes[start] === 1 ? decodeUtf8(bytes, start + 2, end) : storedKey(bytes, start, end);
+    let key: StoreKey | undefined;
+    if (bytes[start] === 1) {
+      if (end - start === PAIRED_KEY_LENGTH + 2) {
+        let texts = this.keyTexts;
+        if (texts === null || texts.bytes !== bytes) texts = this.keyTexts = new RepeatedKeyTexts(bytes);
+        key = texts.text(start + 2);
+      }
+      key ??= decodeUtf8(bytes, start + 2, end);
+    } else {
+      key = storedKey(bytes, start, end);
+    }
     if (typeof key !== 'string') {
       if (value === undefined) this.integers.delete(key);
       else this.integers.set(key, value);
@@ -86,6 +99,7 @@ export class DictionaryKeyMap<V> implements KeyMap<V> {
   }
 
   recount(): void {
+    this.keyTexts = null;
     this.count = Object.keys(this.texts).length + this.integers.size;
   }
 
