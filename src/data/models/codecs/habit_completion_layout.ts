@@ -1,7 +1,7 @@
 import { markUtc } from '../date_time';
 import { HabitCompletion } from '../habit_completion';
 import type { RecordReader } from '../record_codec';
-import { isStoredInteger, uint32At, ValueType } from '../stored_values';
+import { uint32At, ValueType } from '../stored_values';
 
 const { dateTime: DATE_TIME } = ValueType;
 
@@ -38,7 +38,8 @@ export function writtenLayoutEnd(reader: RecordReader): number {
   else return -1;
   // `completionCount` (field 5), an integer.
   if (bytes[p] !== 5 || bytes[p + 1] !== 1 || p + 10 > reader.end) return -1;
-  return isStoredInteger(reader.doubleAt(p + 2)) ? p + 10 : -1;
+  // A whole number, as `isStoredInteger` tells, without its two calls: NaN and the infinities leave a NaN.
+  return reader.doubleAt(p + 2) % 1 === 0 ? p + 10 : -1;
 }
 
 function dateTimeAt(reader: RecordReader, at: number): Date {
