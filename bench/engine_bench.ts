@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { promisify } from 'node:util';
+import * as v8 from 'node:v8';
 import * as vm from 'node:vm';
 
 import { launchBrowser } from '../e2e/support/browser';
@@ -11,7 +12,7 @@ import type { HabitCompletion } from '../src/data/models/habit_completion';
 import { BinaryWriter } from '../src/data/store/binary_writer';
 import { CodecRegistry } from '../src/data/store/codec';
 import { writeFrame } from '../src/data/store/frame';
-import type { OpeningFigures } from './engine/store_opening';
+import type { EngineFigures } from './engine/store_opening';
 import { generateHistory } from './history_generator';
 import { engineBundle, HERMES } from './hermes_bundle';
 import { printComparison } from './measure';
@@ -26,13 +27,13 @@ function storeBytes(completions: HabitCompletion[]): Uint8Array {
   return writer.bytes().slice();
 }
 
-function figuresIn(output: string): OpeningFigures {
+function figuresIn(output: string): EngineFigures {
   const line = output.split('\n').find((text) => text.startsWith('FIGURES '));
   if (!line) throw new Error(`The engine bench printed no figures:\n${output.slice(0, 2000)}`);
-  return JSON.parse(line.slice('FIGURES '.length)) as OpeningFigures;
+  return JSON.parse(line.slice('FIGURES '.length)) as EngineFigures;
 }
 
-async function onHermes(prelude: string): Promise<OpeningFigures> {
+async function onHermes(prelude: string): Promise<EngineFigures> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'kelvorn-hermes-'));
   try {
     const script = path.join(dir, 'bench.js');
@@ -47,11 +48,15 @@ async function onHermes(prelude: string): Promise<OpeningFigures> {
   }
 }
 
-async function onNode(prelude: string): Promise<OpeningFigures> {
+async function onNode(prelude: string): Promise<EngineFigures> {
   return new Promise((resolve, reject) => {
     const scope = globalThis as Record<string, unknown>;
+    // A full collection before each timed step, as on the other engines: V8 offers it behind a flag.
+    v8.setFlagsFromString('--expose-gc');
+    scope.gc = vm.runInNewContext('gc') as () => void;
     scope.KELVORN_REPORT = (line: string) => {
       delete scope.KELVORN_REPORT;
+      delete scope.gc;
       try {
         resolve(figuresIn(line));
       } catch (error) {
@@ -62,8 +67,8 @@ async function onNode(prelude: string): Promise<OpeningFigures> {
   });
 }
 
-async function onChromium(prelude: string): Promise<OpeningFigures> {
-  const browser = await launchBrowser();
+async function onChromium(prelude: string): Promise<EngineFigures> {
+  const browser = await launchBrowser(['--js-flags=--expose-gc']);
   try {
     const page = await browser.newPage();
     await page.evaluate(
@@ -89,7 +94,7 @@ export async function runEngineBench(): Promise<void> {
     `var KELVORN_ROUNDS = ${ROUNDS};\n` +
     `var KELVORN_STORE_BASE64 = "${Buffer.from(bytes).toString('base64')}";\n` +
     `var KELVORN_JSON = ${JSON.stringify(json)};\n`;
-  const engines: [string, (prelude: string) => Promise<OpeningFigures>][] = [
+  const engines: [string, (prelude: string) => Promise<EngineFigures>][] = [
     ['Hermes (hermes-engine-cli 0.12, no JIT)', onHermes],
     ['Node', onNode],
     ['Chromium', onChromium],
@@ -118,5 +123,17 @@ export async function runEngineBench(): Promise<void> {
     console.log(`  ${'make every record / JSON.parse'.padEnd(48)} ${makeRatio.toFixed(2)}x${verdict}`);
     const orderedRatio = figures.orderedMs / figures.parseMs;
     console.log(`  ${'every record in key order / JSON.parse'.padEnd(48)} ${orderedRatio.toFixed(2)}x`);
+    // Each step above pays for whatever garbage the one before left; JSON.parse, which allocates the
+    // most, pays the most for it. The same with a full collection before each step:
+    const clean = figures.collected;
+    if (clean) {
+      console.log('  with a full garbage collection before each step:');
+      const line = (label: string, value: string) => console.log(`    ${label.padEnd(46)} ${value}`);
+      line('open store', `${clean.openMs.toFixed(2)} ms`);
+      line('make every record after opening', `${clean.makeAllMs.toFixed(2)} ms`);
+      line('JSON.parse of the same records', `${clean.parseMs.toFixed(2)} ms`);
+      line('open / JSON.parse', `${(clean.openMs / clean.parseMs).toFixed(2)}x`);
+      line('make every record / JSON.parse', `${(clean.makeAllMs / clean.parseMs).toFixed(2)}x`);
+    }
   }
 }

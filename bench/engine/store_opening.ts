@@ -18,6 +18,11 @@ export interface OpeningFigures {
   parseMs: number;
 }
 
+/** The figures by turns as they come, and again with a full collection before each step where the engine has one. */
+export interface EngineFigures extends OpeningFigures {
+  collected: OpeningFigures | null;
+}
+
 const LOG = 'completions_box.kvlog';
 
 // The fastest round: on a shared, busy machine the least disturbed one is the nearest to the work's own cost.
@@ -27,13 +32,15 @@ const fastest = (values: number[]): number => Math.min(...values);
  * A completions store opened from memory (`bytes`, its log file), every record
  * made, every record read in key order, and JSON.parse of the same records
  * (`json`), taken by turns on the engine this runs on. `now` is the engine's
- * clock in milliseconds.
+ * clock in milliseconds. Given `collect` (a full garbage collection), it runs
+ * before each timed step, so that no step pays for the garbage of the one before.
  */
 export async function measureStoreOpening(
   now: () => number,
   rounds: number,
   bytes: Uint8Array,
   json: string,
+  collect: () => void = () => undefined,
 ): Promise<OpeningFigures> {
   setDebugSink(() => undefined);
   const fs = new HandedOverFileSystem({ [LOG]: bytes });
@@ -48,9 +55,11 @@ export async function measureStoreOpening(
   let records = 0;
   for (let round = 0; round <= rounds; round++) {
     fs.prepare(LOG);
+    collect();
     let start = now();
     let store = await home.openStore('completions_box');
     const opened = now() - start;
+    collect();
     start = now();
     let count = 0;
     for (const [, value] of store.entries()) if (value !== undefined) count++;
@@ -58,10 +67,12 @@ export async function measureStoreOpening(
     await store.close();
     fs.prepare(LOG);
     store = await home.openStore('completions_box');
+    collect();
     start = now();
     count += store.valuesInOrder().length;
     const inOrder = now() - start;
     await store.close();
+    collect();
     start = now();
     count += (JSON.parse(json) as unknown[]).length;
     const parsed = now() - start;

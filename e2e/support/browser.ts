@@ -40,8 +40,9 @@ const PHONE_CONTEXT = {
   hasTouch: false,
 };
 
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: BROWSER_ARGS });
+/** Chromium as the tests run it; `extraArgs` add switches (a bench's `--js-flags`, say). */
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: [...BROWSER_ARGS, ...extraArgs] });
 }
 
 /**
