@@ -1,9 +1,13 @@
+import { LITTLE_ENDIAN } from './crc32';
 import { storedKey } from './frame';
 import { PAIRED_KEY_LENGTH, RepeatedKeyTexts } from './repeated_key_texts';
 import { decodeUtf8 } from './utf8';
 import type { StoreKey } from './value_types';
 
 type Dictionary<V> = Record<string, V | undefined>;
+
+/** The stored length (kind and length bytes included) of the keys made from remembered parts; -1 for none. */
+const PAIRED_STORED_LENGTH = LITTLE_ENDIAN ? PAIRED_KEY_LENGTH + 2 : -1;
 
 /** What the store's memory needs of a map from keys to values (never `undefined`). */
 export interface KeyMap<V> {
@@ -79,7 +83,7 @@ export class DictionaryKeyMap<V> implements KeyMap<V> {
     // Nearly every key is a text (kind 1, a length byte): decoded here without the extra call.
     let key: StoreKey | undefined;
     if (bytes[start] === 1) {
-      if (end - start === PAIRED_KEY_LENGTH + 2) {
+      if (end - start === PAIRED_STORED_LENGTH) {
         let texts = this.keyTexts;
         if (texts === null || texts.bytes !== bytes) texts = this.keyTexts = new RepeatedKeyTexts(bytes);
         key = texts.text(start + 2);

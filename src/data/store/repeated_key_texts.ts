@@ -9,12 +9,14 @@ const char = String.fromCharCode;
  * The texts of 24-byte plain-ASCII keys, made while a store file is read on an
  * interpreter. A completion's key is a habit's id and "_" (14 bytes) followed
  * by a day's key (10 bytes): a few dozen heads and a few thousand days make up
- * every key of the file. Each key is read as six 32-bit words; its head and its
- * tail are looked up among the texts already made from the same bytes and
- * joined, so a key costs six reads of the view and a join instead of
+ * every key of the file. Each key is read as six little-endian 32-bit words
+ * (from the file's own words, joined in pairs where the key is not aligned);
+ * its head and its tail are looked up among the texts already made from the
+ * same bytes and joined, so a key costs seven reads and a join instead of
  * twenty-four reads of the bytes and a call that makes a text of them.
  * Both parts are looked up by their exact bytes: any 24-byte ASCII key comes
  * out as it is written, whatever its shape; only the speed depends on it.
+ * Little-endian engines only (the head's last two bytes are a word's low half).
  */
 export class RepeatedKeyTexts {
   private readonly words: Int32Array;
