@@ -66,6 +66,19 @@ describe('RepeatedKeyTexts', () => {
     expect(wrong).toEqual([]);
   });
 
+  // Past the memory's end the last word reads as nothing: the key must not be taken for one
+  // whose last bytes are zeros, already made.
+  it.each([1, 2, 3])('makes a key that ends where the memory ends, %i bytes into its last word', (alignment) => {
+    const zeroed = BASE_KEY.map((byte, i) => (i >= PAIRED_KEY_LENGTH - alignment ? 0 : byte));
+    const at = 32 + alignment;
+    const memory = new Uint8Array(at + PAIRED_KEY_LENGTH);
+    memory.set(zeroed, 0);
+    memory.set(BASE_KEY, at);
+    const texts = new RepeatedKeyTexts(memory);
+    expect(texts.text(0)).toBe(decoder.decode(Uint8Array.from(zeroed)));
+    expect([undefined, '1482192060000_2016-12-20']).toContain(texts.text(at));
+  });
+
   it('declines a key with a byte above 0x7F, wherever it is, and makes the keys around it', () => {
     const keysWithOneHigh = BASE_KEY.map((_, place) => BASE_KEY.map((byte, i) => (i === place ? 0xc3 : byte)));
     const { bytes, starts } = laidOut([BASE_KEY, ...keysWithOneHigh, BASE_KEY], 1, 0);

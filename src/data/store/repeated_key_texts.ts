@@ -39,13 +39,15 @@ export class RepeatedKeyTexts {
 
   /**
    * The key of `PAIRED_KEY_LENGTH` bytes at `at`, or undefined when it is not
-   * plain ASCII. At least three bytes must follow the key (in a frame, its checksum does).
+   * plain ASCII or its last word runs past the end of the memory (a key at the
+   * very end; in a frame the checksum follows it).
    */
   text(at: number): string | undefined {
     const words = this.words;
     const p = this.base + at;
     const k = p >> 2;
     const shift = (p & 3) << 3;
+    if (k + (shift === 0 ? 5 : 6) >= words.length) return undefined;
     let w0: number, w1: number, w2: number, w3: number, w4: number, w5: number;
     if (shift === 0) {
       w0 = words[k];
