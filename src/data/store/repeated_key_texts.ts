@@ -1,9 +1,10 @@
+import { decodeUtf8 } from './utf8';
+
 /** Length in bytes of the keys made from two remembered parts: a completion's key. */
 export const PAIRED_KEY_LENGTH = 24;
 const HEAD_LENGTH = 14;
 const SLOTS = 4096;
 const ASCII = 0x80808080;
-const char = String.fromCharCode;
 
 /**
  * The texts of 24-byte plain-ASCII keys, made while a store file is read on an
@@ -89,7 +90,7 @@ export class RepeatedKeyTexts {
       headWords[h + 2] !== w2 ||
       headWords[h + 3] !== headEnd
     ) {
-      headText = this.made(at, HEAD_LENGTH);
+      headText = decodeUtf8(this.bytes, at, at + HEAD_LENGTH);
       headWords[h] = w0;
       headWords[h + 1] = w1;
       headWords[h + 2] = w2;
@@ -105,7 +106,7 @@ export class RepeatedKeyTexts {
     const t = tail * 3;
     let tailText = this.tailTexts[tail];
     if (tailText === undefined || tailWords[t] !== tailStart || tailWords[t + 1] !== w4 || tailWords[t + 2] !== w5) {
-      tailText = this.made(at + HEAD_LENGTH, PAIRED_KEY_LENGTH - HEAD_LENGTH);
+      tailText = decodeUtf8(this.bytes, at + HEAD_LENGTH, at + PAIRED_KEY_LENGTH);
       tailWords[t] = tailStart;
       tailWords[t + 1] = w4;
       tailWords[t + 2] = w5;
@@ -116,12 +117,5 @@ export class RepeatedKeyTexts {
     this.lastW5 = w5;
     this.lastTail = tailText;
     return headText + tailText;
-  }
-
-  private made(at: number, length: number): string {
-    const b = this.bytes;
-    let text = '';
-    for (let i = at; i < at + length; i++) text += char(b[i]);
-    return text;
   }
 }
