@@ -15,7 +15,7 @@ import { writeFrame } from '../src/data/store/frame';
 import type { EngineFigures } from './engine/store_opening';
 import { generateHistory } from './history_generator';
 import { engineBundle, HERMES } from './hermes_bundle';
-import { printComparison } from './measure';
+import { formatMillis, printComparison } from './measure';
 
 const ROUNDS = 7;
 
@@ -129,9 +129,9 @@ export async function runEngineBench(): Promise<void> {
     if (clean) {
       console.log('  with a full garbage collection before each step:');
       const line = (label: string, value: string) => console.log(`    ${label.padEnd(46)} ${value}`);
-      line('open store', `${clean.openMs.toFixed(2)} ms`);
-      line('make every record after opening', `${clean.makeAllMs.toFixed(2)} ms`);
-      line('JSON.parse of the same records', `${clean.parseMs.toFixed(2)} ms`);
+      line('open store', formatMillis(clean.openMs));
+      line('make every record after opening', formatMillis(clean.makeAllMs));
+      line('JSON.parse of the same records', formatMillis(clean.parseMs));
       line('open / JSON.parse', `${(clean.openMs / clean.parseMs).toFixed(2)}x`);
       line('make every record / JSON.parse', `${(clean.makeAllMs / clean.parseMs).toFixed(2)}x`);
     }
