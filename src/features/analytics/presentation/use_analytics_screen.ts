@@ -6,6 +6,7 @@ import { errorText } from '../../../core/utils/error_text';
 import type { AnalyticsLoad, AnalyticsPeriod } from '../../../data/repositories/screen_loads';
 import { useAppServices } from '../../shared/app_services';
 import { useLatestLoad } from '../../shared/hooks/use_latest_load';
+import { showAtOnce, type ShowResults, showWhenReady } from '../../shared/hooks/show_results';
 import { useReloadOnForeground } from '../../shared/hooks/use_reload_on_foreground';
 
 export const FIRST_PERIOD: AnalyticsPeriod = 'Weekly';
@@ -39,13 +40,15 @@ export function useAnalyticsScreen(): AnalyticsScreenModel {
 
   /** Reads the figures of `wanted`; the caller has put the screen into the loading state. */
   const readStats = useCallback(
-    async (wanted: AnalyticsPeriod) => {
+    async (wanted: AnalyticsPeriod, show: ShowResults = showAtOnce) => {
       const isCurrent = loads.begin();
       try {
         const loaded = await repository.loadAnalytics(wanted);
         if (!isCurrent()) return;
-        setResults(loaded);
-        setLoading(false);
+        show(() => {
+          setResults(loaded);
+          setLoading(false);
+        });
       } catch (error) {
         debugLog(`Error loading stats: ${errorText(error)}`);
         if (!isCurrent()) return;
@@ -79,7 +82,7 @@ export function useAnalyticsScreen(): AnalyticsScreenModel {
 
   // The screen starts out loading; the first load only reads, and sets state once the read is done.
   useEffect(() => {
-    void readStats(periodRef.current);
+    void readStats(periodRef.current, showWhenReady);
   }, [readStats]);
 
   // A change of theme (colours, mode, text size) loads again, as any change of the screen's surroundings does.

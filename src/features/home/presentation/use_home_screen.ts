@@ -9,6 +9,7 @@ import type { Habit } from '../../../data/models/habit';
 import { useAppServices } from '../../shared/app_services';
 import { useIsMounted } from '../../shared/hooks/use_is_mounted';
 import { useLatestLoad } from '../../shared/hooks/use_latest_load';
+import { showAtOnce, type ShowResults, showWhenReady } from '../../shared/hooks/show_results';
 import { useToday } from '../../shared/hooks/use_today';
 import { openHabitForm } from '../../shared/navigation/open_habit_form';
 import { EMPTY_STATE_ACTION, FocusTargets } from './focus_targets';
@@ -52,14 +53,16 @@ export function useHomeScreen(): HomeScreenModel {
   const [focusTargets] = useState(() => new FocusTargets());
 
   /** Reads the habits into the screen; the caller has put it into the loading state. */
-  const readHabits = useCallback(async (): Promise<Habit[] | null> => {
+  const readHabits = useCallback(async (show: ShowResults = showAtOnce): Promise<Habit[] | null> => {
     const isCurrent = loads.begin();
     fullLoadRunning.current = true;
     try {
       const loaded = await repository.getActiveHabits();
       if (!isCurrent()) return null;
-      setHabits(loaded);
-      setLoading(false);
+      show(() => {
+        setHabits(loaded);
+        setLoading(false);
+      });
       return loaded;
     } catch (error) {
       debugLog(`Error loading habits: ${errorText(error)}`);
@@ -133,7 +136,7 @@ export function useHomeScreen(): HomeScreenModel {
   // The screen starts out loading; the first load only reads, and sets state once the read is done.
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    void readHabits();
+    void readHabits(showWhenReady);
   }, [readHabits]);
 
   return {

@@ -10,6 +10,7 @@ import { useAppServices } from '../../shared/app_services';
 import { CALENDAR_RANGE, type CalendarFormat, clampToRange } from '../../shared/calendar/calendar_page';
 import { useIsMounted } from '../../shared/hooks/use_is_mounted';
 import { useLatestLoad } from '../../shared/hooks/use_latest_load';
+import { showAtOnce, type ShowResults, showWhenReady } from '../../shared/hooks/show_results';
 import { useReloadOnForeground } from '../../shared/hooks/use_reload_on_foreground';
 import { useReloadOnThemeChange } from '../../shared/hooks/use_reload_on_theme_change';
 import { useToday } from '../../shared/hooks/use_today';
@@ -54,13 +55,15 @@ export function useProgressScreen(): ProgressScreenModel {
   const isMounted = useIsMounted();
 
   /** Reads the habits into the screen; the caller has put it into the loading state. */
-  const readProgress = useCallback(async () => {
+  const readProgress = useCallback(async (show: ShowResults = showAtOnce) => {
     const isCurrent = loads.begin();
     try {
       const loaded = await repository.loadProgress();
       if (!isCurrent()) return;
-      setProgress(loaded);
-      setLoading(false);
+      show(() => {
+        setProgress(loaded);
+        setLoading(false);
+      });
     } catch (error) {
       debugLog(`Error loading progress data: ${errorText(error)}`);
       if (!isCurrent()) return;
@@ -93,7 +96,7 @@ export function useProgressScreen(): ProgressScreenModel {
   // The screen starts out loading; the first load only reads, and sets state once the read is done.
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    void readProgress();
+    void readProgress(showWhenReady);
   }, [readProgress]);
 
   const openDetail = useCallback(
