@@ -56,7 +56,8 @@ export const WATCH_STARTUP_ON_PAGE = `
 async function timeToInteractiveShell(browser: Browser, url: string, fixtures: string[]): Promise<number> {
   const context = await newAppContext(browser);
   const page = await context.newPage();
-  if (fixtures.length > 0) await copyFixturesToPrivateFiles(page, url, fixtures);
+  // The empty store too starts from the origin's blank page, where the other cases write their store files.
+  await copyFixturesToPrivateFiles(page, url, fixtures);
   await page.addInitScript(WATCH_STARTUP_ON_PAGE);
   await page.goto(url);
   // Looked for on every frame: a locator's wait backs off to half a second between looks.
