@@ -48,7 +48,7 @@ export function useAnalyticsScreen(): AnalyticsScreenModel {
         show(() => {
           setResults(loaded);
           setLoading(false);
-        });
+        }, isCurrent);
       } catch (error) {
         debugLog(`Error loading stats: ${errorText(error)}`);
         if (!isCurrent()) return;

@@ -10,9 +10,11 @@ import { localDateTime } from '../../../data/models/date_time';
 import type { Habit } from '../../../data/models/habit';
 import { appLifeCycle } from '../../../platform/app_life_cycle';
 import type { InMemoryLifeCycle } from '../../../platform/in_memory_life_cycle';
+import { LONGEST_WAIT_MS } from '../../shared/hooks/show_results';
 import { openHabitForm } from '../../shared/navigation/open_habit_form';
 import type { HomePageHandle } from '../../shared/navigation/page_handles';
 import { HomeScreen } from './home_screen';
+import { type HomeScreenModel, useHomeScreen } from './use_home_screen';
 
 const mockNavigation = { navigate: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
@@ -225,6 +227,22 @@ describe('HomeScreen', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Delete' }));
     await act(async () => jest.advanceTimersByTimeAsync(350));
     await screen.findByText('No Habits Yet');
+  });
+
+  // The first list is set again after a short wait, in case taps kept its drawing back: not over a deletion.
+  it('keeps a habit deleted just after the first load out of the list', async () => {
+    const run = habitWith({ id: '2', name: 'Run' });
+    await store(habitWith({ id: '1', name: 'Read' }), run);
+    let model: HomeScreenModel | undefined;
+    function ModelProbe() {
+      model = useHomeScreen();
+      return null;
+    }
+    renderWithApp(kit(), <ModelProbe />);
+    await waitFor(() => expect(model?.loading).toBe(false));
+    await act(() => model!.deleteHabit(run));
+    await act(async () => jest.advanceTimersByTimeAsync(LONGEST_WAIT_MS));
+    expect(model!.habits.map((habit) => habit.name)).toEqual(['Read']);
   });
 
   describe('deleting a swiped-away habit', () => {

@@ -50,30 +50,39 @@ export function useHomeScreen(): HomeScreenModel {
   const isMounted = useIsMounted();
   const loads = useLatestLoad();
   const fullLoadRunning = useRef(false);
+  const deletions = useRef(0);
   const [focusTargets] = useState(() => new FocusTargets());
 
   /** Reads the habits into the screen; the caller has put it into the loading state. */
-  const readHabits = useCallback(async (show: ShowResults = showAtOnce): Promise<Habit[] | null> => {
-    const isCurrent = loads.begin();
-    fullLoadRunning.current = true;
-    try {
-      const loaded = await repository.getActiveHabits();
-      if (!isCurrent()) return null;
-      show(() => {
-        setHabits(loaded);
+  const readHabits = useCallback(
+    async (show: ShowResults = showAtOnce): Promise<Habit[] | null> => {
+      const isCurrent = loads.begin();
+      fullLoadRunning.current = true;
+      try {
+        const loaded = await repository.getActiveHabits();
+        if (!isCurrent()) return null;
+        const deletionsBefore = deletions.current;
+        show(
+          () => {
+            setHabits(loaded);
+            setLoading(false);
+          },
+          // Shown again later, the list must not bring back a row deleted meanwhile.
+          () => isCurrent() && deletions.current === deletionsBefore,
+        );
+        return loaded;
+      } catch (error) {
+        debugLog(`Error loading habits: ${errorText(error)}`);
+        if (!isCurrent()) return null;
+        setFailure(errorText(error));
         setLoading(false);
-      });
-      return loaded;
-    } catch (error) {
-      debugLog(`Error loading habits: ${errorText(error)}`);
-      if (!isCurrent()) return null;
-      setFailure(errorText(error));
-      setLoading(false);
-      return null;
-    } finally {
-      if (isCurrent()) fullLoadRunning.current = false;
-    }
-  }, [repository, loads]);
+        return null;
+      } finally {
+        if (isCurrent()) fullLoadRunning.current = false;
+      }
+    },
+    [repository, loads],
+  );
 
   const loadHabits = useCallback(async () => {
     setLoading(true);
@@ -122,6 +131,7 @@ export function useHomeScreen(): HomeScreenModel {
         await repository.deleteHabit(habit.id);
         if (!isMounted()) return;
         messageBar.show({ text: `${habit.name} deleted` });
+        deletions.current++;
         setHabits((current) => current.filter((entry) => entry.id !== habit.id));
       } catch (error) {
         debugLog(`Error deleting habit: ${errorText(error)}`);
@@ -135,7 +145,6 @@ export function useHomeScreen(): HomeScreenModel {
 
   // The screen starts out loading; the first load only reads, and sets state once the read is done.
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void readHabits(showWhenReady);
   }, [readHabits]);
 

@@ -55,22 +55,25 @@ export function useProgressScreen(): ProgressScreenModel {
   const isMounted = useIsMounted();
 
   /** Reads the habits into the screen; the caller has put it into the loading state. */
-  const readProgress = useCallback(async (show: ShowResults = showAtOnce) => {
-    const isCurrent = loads.begin();
-    try {
-      const loaded = await repository.loadProgress();
-      if (!isCurrent()) return;
-      show(() => {
-        setProgress(loaded);
+  const readProgress = useCallback(
+    async (show: ShowResults = showAtOnce) => {
+      const isCurrent = loads.begin();
+      try {
+        const loaded = await repository.loadProgress();
+        if (!isCurrent()) return;
+        show(() => {
+          setProgress(loaded);
+          setLoading(false);
+        }, isCurrent);
+      } catch (error) {
+        debugLog(`Error loading progress data: ${errorText(error)}`);
+        if (!isCurrent()) return;
+        setFailure(errorText(error));
         setLoading(false);
-      });
-    } catch (error) {
-      debugLog(`Error loading progress data: ${errorText(error)}`);
-      if (!isCurrent()) return;
-      setFailure(errorText(error));
-      setLoading(false);
-    }
-  }, [repository, loads]);
+      }
+    },
+    [repository, loads],
+  );
 
   const loadData = useCallback(async () => {
     setLoading(true);
