@@ -7,11 +7,13 @@ import { DetailViewType } from '../src/data/models/enums';
 import type { Habit } from '../src/data/models/habit';
 import type { HabitCompletion } from '../src/data/models/habit_completion';
 import { HabitRepository } from '../src/data/repositories/habit_repository';
+import { loadAnalytics } from '../src/data/repositories/screen_loads';
 import type { ReminderScheduler } from '../src/data/repositories/reminder_scheduler';
 import { StorageService } from '../src/data/services/storage_service';
 import { NodeFileSystem } from '../src/platform/node/node_file_system';
 import { generateHistory } from './history_generator';
 import { writeHistoryStores } from './history_stores';
+import { freshLists } from './fresh_lists';
 import { medianMillisByTurns, printComparison } from './measure';
 
 const RUNS = 31;
@@ -54,19 +56,26 @@ export async function runScreenLoadsBench(): Promise<void> {
     const plainPass = async () => {
       for (const completion of await opened.getAllCompletions()) if (completion.completed) sink++;
     };
-    const loads: [string, () => Promise<unknown>, number][] = [
+    // The analytics figures are kept with the lists they came from: measured afresh, and once as a
+    // reload with nothing changed (the tab shown again).
+    const loads: [string, () => Promise<unknown>, number, (() => Promise<unknown>)?][] = [
       ['progress load', () => repository.loadProgress(), 2],
       ["busiest habit's detail load", () => repository.loadHabitDetail(busiest, DetailViewType.overall), 2],
-      ['analytics load of "Overall"', () => repository.loadAnalytics('Overall'), 20],
+      [
+        'analytics load of "Overall"',
+        () => loadAnalytics(freshLists(opened), 'Overall', now),
+        20,
+        () => repository.loadAnalytics('Overall'),
+      ],
     ];
-    for (const [label, load, target] of loads) {
+    for (const [label, load, target, again] of loads) {
       const [loadMs, plainMs] = await medianMillisByTurns(RUNS, load, plainPass);
+      const againRow: [string, number][] = again
+        ? [['the same again, nothing changed', (await medianMillisByTurns(RUNS, again, plainPass))[0]]]
+        : [];
       printComparison(
         `${label[0].toUpperCase()}${label.slice(1)}, ${completions.length} completions of ${habits.length} habits`,
-        [
-          [label, loadMs],
-          ['one plain pass over all completions', plainMs],
-        ],
+        [[label, loadMs], ...againRow, ['one plain pass over all completions', plainMs]],
         { label: `${label} / plain pass`, value: loadMs / plainMs, target },
       );
     }

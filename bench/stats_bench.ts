@@ -8,6 +8,7 @@ import { StorageService } from '../src/data/services/storage_service';
 import { NodeFileSystem } from '../src/platform/node/node_file_system';
 import { generateHistory } from './history_generator';
 import { writeHistoryStores } from './history_stores';
+import { freshLists } from './fresh_lists';
 import { medianMillis, medianMillisByTurns, printComparison } from './measure';
 
 /** The all-time series, the overall figures and every habit's figures against one plain pass over the records. */
@@ -21,11 +22,12 @@ export async function runStatsBench(): Promise<void> {
     await writeHistoryStores(dir, habits, completions);
     storage = new StorageService(new NodeFileSystem(dir));
     await storage.initialize();
-    const source = storage;
+    const opened = storage;
+    const source = freshLists(opened);
 
     let done = 0;
     const plainPass = async () => {
-      for (const completion of await source.getAllCompletions()) if (completion.completed) done++;
+      for (const completion of await opened.getAllCompletions()) if (completion.completed) done++;
     };
     const together = async () => {
       await allTimeStats(source, now);

@@ -94,12 +94,12 @@ export class HabitRepository {
 
   // ---- completions ----
 
-  async getCompletionsForHabit(habitId: string): Promise<HabitCompletion[]> {
+  async getCompletionsForHabit(habitId: string): Promise<readonly HabitCompletion[]> {
     return this.storage.getCompletionsForHabit(habitId);
   }
 
   /** Records of any habit on the calendar date of `date`. */
-  async getCompletionsForDate(date: Date): Promise<HabitCompletion[]> {
+  async getCompletionsForDate(date: Date): Promise<readonly HabitCompletion[]> {
     return this.storage.getCompletionsForDate(date);
   }
 

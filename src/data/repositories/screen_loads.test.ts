@@ -1,8 +1,8 @@
-import { localDateTime } from '../models/date_time';
+import { dateKey, localDateTime } from '../models/date_time';
 import { DetailViewType } from '../models/enums';
 import { HabitCompletion } from '../models/habit_completion';
 import { habitWith, type RepositoryKit, useRepositoryKit } from '../../../test/support/repository_kit';
-import { type HabitEntry, rankHabitEntries } from './screen_loads';
+import { type HabitEntry, loadAnalytics, rankHabitEntries } from './screen_loads';
 
 const march = (day: number, hours = 0) => localDateTime(2024, 3, day, hours);
 const NOW = march(8, 10);
@@ -52,6 +52,43 @@ describe('screen loads', () => {
       expect(overall.period).toBe('Overall');
       expect(overall.chartEntries).toEqual(await repository.getAllTimeStats());
       expect(overall.chartEntries).toHaveLength(8);
+    });
+    // The storage hands out the same list of a habit's records until one changes, and figures
+    // worked out from a list are kept with it: every change that bears on them must still show.
+    it('show every change since the last load, as a fresh reckoning does', async () => {
+      const { repository, storage } = kit();
+      let now = NOW;
+      const fresh = () =>
+        loadAnalytics(
+          {
+            getActiveHabits: () => storage.getActiveHabits(),
+            getHabit: (id) => storage.getHabit(id),
+            // From the store's records themselves, not from the lists handed out before.
+            getCompletionsForHabit: async (id) => (await storage.getAllCompletions()).filter((c) => c.habitId === id),
+            getCompletionsForDate: async (date) =>
+              (await storage.getAllCompletions()).filter((c) => dateKey(c.date) === dateKey(date)),
+          },
+          'Weekly',
+          now,
+        );
+      const sameAsFresh = async (step: string) =>
+        expect([step, await repository.loadAnalytics('Weekly')]).toEqual([step, await fresh()]);
+      await sameAsFresh('first load');
+      expect(await storage.getCompletionsForHabit('run')).toBe(await storage.getCompletionsForHabit('run'));
+      expect(Object.isFrozen(await storage.getCompletionsForHabit('run'))).toBe(true);
+      await sameAsFresh('nothing changed');
+      // Day 8's one tick of two becomes one of four.
+      await repository.createHabit(habitWith({ id: 'sit', name: 'Sit', createdAt: march(3), frequencyPerDay: 4 }));
+      await sameAsFresh('a new frequency, the records unchanged');
+      await repository.toggleHabitCompletion('sit', march(8));
+      await sameAsFresh('a tick on a day with a record');
+      await ticks(kit(), 'read', [6], 1, true);
+      await sameAsFresh('a new day of another habit');
+      now = march(10, 9);
+      kit().setNow(now);
+      await sameAsFresh('two days on: the current streaks have ended');
+      await storage.deleteHabit('read');
+      await sameAsFresh('a habit deleted with its records');
     });
   });
 

@@ -17,8 +17,8 @@ import { streaksOfDayNumbers } from './streaks';
 export interface StatisticsSource {
   getActiveHabits(): Promise<Habit[]>;
   getHabit(habitId: string): Promise<Habit | null>;
-  getCompletionsForHabit(habitId: string): Promise<HabitCompletion[]>;
-  getCompletionsForDate(date: Date): Promise<HabitCompletion[]>;
+  getCompletionsForHabit(habitId: string): Promise<readonly HabitCompletion[]>;
+  getCompletionsForDate(date: Date): Promise<readonly HabitCompletion[]>;
 }
 
 const WEEK_DAYS = 7;
@@ -130,7 +130,7 @@ export async function weeklyStats(source: StatisticsSource, moment: Date): Promi
  * Active habits with a completed record among `records`, each counted once, so
  * a day never counts more habits done than there are active habits.
  */
-function completedActiveHabits(records: HabitCompletion[], activeIds: ReadonlySet<string>): number {
+function completedActiveHabits(records: readonly HabitCompletion[], activeIds: ReadonlySet<string>): number {
   const done = new Set<string>();
   for (const record of records) {
     if (record.completed && activeIds.has(record.habitId)) done.add(record.habitId);
@@ -191,6 +191,21 @@ export interface ActiveHabitFigures {
   streaks: HabitStreaks;
 }
 
+interface WorkedOutFigures {
+  frequencyPerDay: number;
+  today: number;
+  tally: HabitTally;
+  streaks: HabitStreaks;
+}
+
+/**
+ * A habit's figures by the list of records they came from. The storage hands
+ * out the same frozen list until one of the habit's records changes, so a
+ * reload with nothing changed (the analytics tab shown again) passes over
+ * ten years of records once, not at every showing.
+ */
+const figuresOfRecords = new WeakMap<readonly HabitCompletion[], WorkedOutFigures>();
+
 /** Each active habit's records read once: its counts, credit and streaks. */
 export async function activeHabitFigures(
   source: StatisticsSource,
@@ -200,8 +215,15 @@ export async function activeHabitFigures(
   const today = dayNumber(now);
   const figures: ActiveHabitFigures[] = [];
   for (const habit of habits) {
-    const tally = tallyRecords(await source.getCompletionsForHabit(habit.id), habit.frequencyPerDay, true);
-    figures.push({ habit, tally, streaks: streaksOfDayNumbers(tally.completedDayNumbers, today) });
+    const records = await source.getCompletionsForHabit(habit.id);
+    const { frequencyPerDay } = habit;
+    let known = figuresOfRecords.get(records);
+    if (known?.frequencyPerDay !== frequencyPerDay || known.today !== today) {
+      const tally = tallyRecords(records, frequencyPerDay, true);
+      known = { frequencyPerDay, today, tally, streaks: streaksOfDayNumbers(tally.completedDayNumbers, today) };
+      figuresOfRecords.set(records, known);
+    }
+    figures.push({ habit, tally: known.tally, streaks: known.streaks });
   }
   return figures;
 }

@@ -83,4 +83,32 @@ describe('CompletionIndex built by slices', () => {
     expect(turns()).toBe(1);
     expect(index.forDateKey(dateKey(someDay))).toEqual(answersAtOnce(someDay).byDay);
   });
+
+  it('hands out one frozen list per habit and per day until a record of it is put or deleted', async () => {
+    const index = new CompletionIndex(store);
+    await index.whenBuilt();
+    const lists = () => ({
+      habits: habits.map((habit) => index.forHabit(habit.id)),
+      day: index.forDateKey(dateKey(someDay)),
+      dayBefore: index.forDateKey(dateKey(localDateTime(2023, 7, 13))),
+    });
+    const before = lists();
+    expect(Object.isFrozen(before.habits[0]) && Object.isFrozen(before.day)).toBe(true);
+    expect(lists()).toEqual(before);
+    lists().habits.forEach((list, i) => expect(list).toBe(before.habits[i]));
+
+    const gone = before.day.find((record) => record.habitId === habits[1].id) as HabitCompletion;
+    await store.delete(gone.id);
+    const afterDelete = lists();
+    expect(afterDelete.habits[1]).not.toContain(gone);
+    expect(afterDelete.day).not.toContain(gone);
+    expect(afterDelete.habits[0]).toBe(before.habits[0]);
+    expect(afterDelete.dayBefore).toBe(before.dayBefore);
+
+    const again = HabitCompletion.create(habits[1].id, someDay, 2, true);
+    await store.put(again.id, again);
+    expect(index.forHabit(habits[1].id)).toContain(again);
+    expect(index.forDateKey(dateKey(someDay))).toContain(again);
+    expect(index.forHabit(habits[2].id)).toBe(before.habits[2]);
+  });
 });

@@ -9,14 +9,16 @@ const RECORDS_PER_LOOK = 500;
 /** How long building may run before the screen gets a turn, in milliseconds. */
 const SLICE_MILLIS = 8;
 
+const NONE: readonly HabitCompletion[] = Object.freeze([]);
+
 interface IndexedPlace {
   habitId: string;
   dateKey: string;
 }
 
-function lowerBound(list: HabitCompletion[], keys: StoreKey[], key: string): number {
+function lowerBound(keys: StoreKey[], key: string): number {
   let low = 0;
-  let high = list.length;
+  let high = keys.length;
   while (low < high) {
     const middle = (low + high) >>> 1;
     if ((keys[middle] as string) < key) low = middle + 1;
@@ -25,13 +27,25 @@ function lowerBound(list: HabitCompletion[], keys: StoreKey[], key: string): num
   return low;
 }
 
-/** Records of one group, kept in store key order. */
+/**
+ * Records of one group, kept in store key order. The group hands out one
+ * frozen list of its records until they change, so that what is worked out
+ * from a list (a habit's figures) may be kept for as long as the list lasts.
+ */
 class KeyOrderedGroup {
   readonly keys: StoreKey[] = [];
-  readonly records: HabitCompletion[] = [];
+  private readonly records: HabitCompletion[] = [];
+  private handedOut: readonly HabitCompletion[] | null = null;
+
+  append(key: StoreKey, record: HabitCompletion): void {
+    this.keys.push(key);
+    this.records.push(record);
+    this.handedOut = null;
+  }
 
   insert(key: StoreKey, record: HabitCompletion): void {
-    const index = lowerBound(this.records, this.keys, key as string);
+    this.handedOut = null;
+    const index = lowerBound(this.keys, key as string);
     if (this.keys[index] === key) {
       this.records[index] = record;
       return;
@@ -41,8 +55,9 @@ class KeyOrderedGroup {
   }
 
   remove(key: StoreKey): void {
-    const index = lowerBound(this.records, this.keys, key as string);
+    const index = lowerBound(this.keys, key as string);
     if (this.keys[index] === key) {
+      this.handedOut = null;
       this.keys.splice(index, 1);
       this.records.splice(index, 1);
     }
@@ -53,6 +68,7 @@ class KeyOrderedGroup {
     let sorted = true;
     for (let i = 1; i < keys.length && sorted; i++) sorted = keys[i - 1] < keys[i];
     if (sorted) return;
+    this.handedOut = null;
     const order = keys.map((_, index) => index).sort((a, b) => (keys[a] < keys[b] ? -1 : 1));
     const records = order.map((index) => this.records[index]);
     const orderedKeys = order.map((index) => keys[index]);
@@ -60,6 +76,12 @@ class KeyOrderedGroup {
       this.keys[i] = orderedKeys[i];
       this.records[i] = records[i];
     }
+  }
+
+  /** The records in key order: the same frozen list until they change. */
+  list(): readonly HabitCompletion[] {
+    this.handedOut ??= Object.freeze(this.records.slice());
+    return this.handedOut;
   }
 
   get isEmpty(): boolean {
@@ -119,14 +141,16 @@ export class CompletionIndex implements StoreChangeListener {
     return this.building;
   }
 
-  forHabit(habitId: string): HabitCompletion[] {
+  /** The habit's records in key order: the same frozen list until one of them changes. */
+  forHabit(habitId: string): readonly HabitCompletion[] {
     this.ensureBuilt();
-    return this.byHabit.get(habitId)?.records.slice() ?? [];
+    return this.byHabit.get(habitId)?.list() ?? NONE;
   }
 
-  forDateKey(key: string): HabitCompletion[] {
+  /** The day's records in key order, handed out as `forHabit`'s. */
+  forDateKey(key: string): readonly HabitCompletion[] {
     this.ensureBuilt();
-    return this.byDay.get(key)?.records.slice() ?? [];
+    return this.byDay.get(key)?.list() ?? NONE;
   }
 
   onSet(key: StoreKey): void {
@@ -240,9 +264,7 @@ function groupOf(groups: Map<string, KeyOrderedGroup>, name: string): KeyOrdered
 }
 
 function appendTo(groups: Map<string, KeyOrderedGroup>, name: string, key: StoreKey, record: HabitCompletion): void {
-  const group = groupOf(groups, name);
-  group.keys.push(key);
-  group.records.push(record);
+  groupOf(groups, name).append(key, record);
 }
 
 function removeFrom(groups: Map<string, KeyOrderedGroup>, name: string, key: StoreKey): void {

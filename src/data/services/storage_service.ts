@@ -113,7 +113,7 @@ export class StorageService {
     return this.completions?.valuesInOrder<HabitCompletion>() ?? [];
   }
 
-  async getCompletionsForHabit(habitId: string): Promise<HabitCompletion[]> {
+  async getCompletionsForHabit(habitId: string): Promise<readonly HabitCompletion[]> {
     const index = this.completionIndex;
     if (!index) return [];
     await index.whenBuilt();
@@ -121,7 +121,7 @@ export class StorageService {
   }
 
   /** Completions of any habit whose date falls on the calendar day of `date`, in key order. */
-  async getCompletionsForDate(date: Date): Promise<HabitCompletion[]> {
+  async getCompletionsForDate(date: Date): Promise<readonly HabitCompletion[]> {
     const index = this.completionIndex;
     if (!index) return [];
     await index.whenBuilt();

@@ -65,7 +65,7 @@ function habit(id: string, name = `Habit ${id}`, fields: Partial<Habit> = {}): H
 /** Records as the backup writes them, so stores can be compared whole, and what the completions' index answers. */
 async function contents(service: StorageService) {
   const completions = await service.getAllCompletions();
-  const ids = (list: HabitCompletion[]) => list.map((c) => c.id);
+  const ids = (list: readonly HabitCompletion[]) => list.map((c) => c.id);
   const byHabit: Record<string, string[]> = {};
   const byDay: Record<string, string[]> = {};
   for (const c of completions) {
