@@ -7,7 +7,7 @@ import { DetailViewType } from '../src/data/models/enums';
 import type { Habit } from '../src/data/models/habit';
 import type { HabitCompletion } from '../src/data/models/habit_completion';
 import { HabitRepository } from '../src/data/repositories/habit_repository';
-import { loadAnalytics } from '../src/data/repositories/screen_loads';
+import { loadAnalytics, loadProgress } from '../src/data/repositories/screen_loads';
 import type { ReminderScheduler } from '../src/data/repositories/reminder_scheduler';
 import { StorageService } from '../src/data/services/storage_service';
 import { NodeFileSystem } from '../src/platform/node/node_file_system';
@@ -56,10 +56,10 @@ export async function runScreenLoadsBench(): Promise<void> {
     const plainPass = async () => {
       for (const completion of await opened.getAllCompletions()) if (completion.completed) sink++;
     };
-    // The analytics figures are kept with the lists they came from: measured afresh, and once as a
-    // reload with nothing changed (the tab shown again).
+    // The progress and analytics figures are kept with the lists they came from: measured afresh,
+    // and once as a reload with nothing changed (the tab shown again).
     const loads: [string, () => Promise<unknown>, number, (() => Promise<unknown>)?][] = [
-      ['progress load', () => repository.loadProgress(), 2],
+      ['progress load', () => loadProgress(freshLists(opened), now), 2, () => repository.loadProgress()],
       ["busiest habit's detail load", () => repository.loadHabitDetail(busiest, DetailViewType.overall), 2],
       [
         'analytics load of "Overall"',

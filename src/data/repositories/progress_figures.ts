@@ -3,6 +3,7 @@ import type { Habit } from '../models/habit';
 import type { HabitCompletion } from '../models/habit_completion';
 import { CreditTotal } from './credit_total';
 import { HabitDays } from './habit_days';
+import { KeptFigures } from './kept_figures';
 
 /** One active habit on the progress screen. */
 export interface HabitProgress {
@@ -14,8 +15,12 @@ export interface HabitProgress {
   completedDayCount: number;
 }
 
+/** Each habit's days by its list of records, for as long as the list lasts. */
+const habitDays = new KeptFigures<HabitDays>();
+
 export function habitProgress(habit: Habit, records: readonly HabitCompletion[], today: Date): HabitProgress {
-  const days = HabitDays.of(records, habit.frequencyPerDay);
+  const { frequencyPerDay } = habit;
+  const days = habitDays.of(records, String(frequencyPerDay), () => HabitDays.of(records, frequencyPerDay));
   const { currentStreak, bestStreak } = days.streaks(today);
   return { habit, days, currentStreak, bestStreak, completedDayCount: days.completedDayCount };
 }

@@ -2,7 +2,8 @@ import { dateKey, localDateTime } from '../models/date_time';
 import { DetailViewType } from '../models/enums';
 import { HabitCompletion } from '../models/habit_completion';
 import { habitWith, type RepositoryKit, useRepositoryKit } from '../../../test/support/repository_kit';
-import { type HabitEntry, loadAnalytics, rankHabitEntries } from './screen_loads';
+import { type HabitEntry, loadAnalytics, loadProgress, rankHabitEntries } from './screen_loads';
+import type { StatisticsSource } from './statistics';
 
 const march = (day: number, hours = 0) => localDateTime(2024, 3, day, hours);
 const NOW = march(8, 10);
@@ -12,22 +13,25 @@ async function ticks(kit: RepositoryKit, habitId: string, days: number[], count:
     await kit.storage.saveCompletion(HabitCompletion.create(habitId, march(day), count, completed));
 }
 
+/** Three active habits, one of them of two ticks a day with a day half done, and an archived one. */
+async function fourHabits(kit: RepositoryKit) {
+  const { repository } = kit;
+  await repository.createHabit(habitWith({ id: 'read', name: 'Read', createdAt: march(1) }));
+  await repository.createHabit(habitWith({ id: 'run', name: 'Run', createdAt: march(2) }));
+  await repository.createHabit(habitWith({ id: 'sit', name: 'Sit', createdAt: march(3), frequencyPerDay: 2 }));
+  await repository.createHabit(habitWith({ id: 'old', isArchived: true }));
+  await ticks(kit, 'read', [1, 2, 3, 4, 5], 1, true);
+  await ticks(kit, 'run', [4, 5, 6, 7, 8], 1, true);
+  await ticks(kit, 'sit', [6, 7], 2, true);
+  await ticks(kit, 'sit', [8], 1, false);
+  await ticks(kit, 'old', [8], 1, true);
+}
+
 describe('screen loads', () => {
   const kit = useRepositoryKit(NOW);
 
   describe('of the analytics screen', () => {
-    beforeEach(async () => {
-      const { repository } = kit();
-      await repository.createHabit(habitWith({ id: 'read', name: 'Read', createdAt: march(1) }));
-      await repository.createHabit(habitWith({ id: 'run', name: 'Run', createdAt: march(2) }));
-      await repository.createHabit(habitWith({ id: 'sit', name: 'Sit', createdAt: march(3), frequencyPerDay: 2 }));
-      await repository.createHabit(habitWith({ id: 'old', isArchived: true }));
-      await ticks(kit(), 'read', [1, 2, 3, 4, 5], 1, true);
-      await ticks(kit(), 'run', [4, 5, 6, 7, 8], 1, true);
-      await ticks(kit(), 'sit', [6, 7], 2, true);
-      await ticks(kit(), 'sit', [8], 1, false);
-      await ticks(kit(), 'old', [8], 1, true);
-    });
+    beforeEach(() => fourHabits(kit()));
 
     it('gather the overall figures, the ranked habits and the chart of each period', async () => {
       const { repository } = kit();
@@ -53,13 +57,29 @@ describe('screen loads', () => {
       expect(overall.chartEntries).toEqual(await repository.getAllTimeStats());
       expect(overall.chartEntries).toHaveLength(8);
     });
-    // The storage hands out the same list of a habit's records until one changes, and figures
-    // worked out from a list are kept with it: every change that bears on them must still show.
-    it('show every change since the last load, as a fresh reckoning does', async () => {
+  });
+
+  // The storage hands out the same list of a habit's records until one changes, and what the loads
+  // work out from a list is kept with it: every change that bears on their figures must still show.
+  describe.each([
+    [
+      'the analytics screen',
+      (source: StatisticsSource, now: Date) => loadAnalytics(source, 'Weekly', now),
+      (kit: RepositoryKit) => kit.repository.loadAnalytics('Weekly'),
+    ],
+    [
+      'the progress screen',
+      (source: StatisticsSource, now: Date) => loadProgress(source, now),
+      (kit: RepositoryKit) => kit.repository.loadProgress(),
+    ],
+  ])('loaded again, %s', (_, fromScratch, load) => {
+    beforeEach(() => fourHabits(kit()));
+
+    it('shows every change since the last load, as figures worked out from scratch do', async () => {
       const { repository, storage } = kit();
       let now = NOW;
       const fresh = () =>
-        loadAnalytics(
+        fromScratch(
           {
             getActiveHabits: () => storage.getActiveHabits(),
             getHabit: (id) => storage.getHabit(id),
@@ -68,11 +88,9 @@ describe('screen loads', () => {
             getCompletionsForDate: async (date) =>
               (await storage.getAllCompletions()).filter((c) => dateKey(c.date) === dateKey(date)),
           },
-          'Weekly',
           now,
         );
-      const sameAsFresh = async (step: string) =>
-        expect([step, await repository.loadAnalytics('Weekly')]).toEqual([step, await fresh()]);
+      const sameAsFresh = async (step: string) => expect([step, await load(kit())]).toEqual([step, await fresh()]);
       await sameAsFresh('first load');
       expect(await storage.getCompletionsForHabit('run')).toBe(await storage.getCompletionsForHabit('run'));
       expect(Object.isFrozen(await storage.getCompletionsForHabit('run'))).toBe(true);

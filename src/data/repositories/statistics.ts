@@ -3,6 +3,7 @@ import type { Habit } from '../models/habit';
 import type { HabitCompletion } from '../models/habit_completion';
 import { isPartial, rate } from './credit';
 import { CreditTotal } from './credit_total';
+import { KeptFigures } from './kept_figures';
 import type {
   DailyStats,
   DayRateEntry,
@@ -191,20 +192,8 @@ export interface ActiveHabitFigures {
   streaks: HabitStreaks;
 }
 
-interface WorkedOutFigures {
-  frequencyPerDay: number;
-  today: number;
-  tally: HabitTally;
-  streaks: HabitStreaks;
-}
-
-/**
- * A habit's figures by the list of records they came from. The storage hands
- * out the same frozen list until one of the habit's records changes, so a
- * reload with nothing changed (the analytics tab shown again) passes over
- * ten years of records once, not at every showing.
- */
-const figuresOfRecords = new WeakMap<readonly HabitCompletion[], WorkedOutFigures>();
+/** Each habit's counts, credit and streaks, by its list of records, for as long as the list lasts. */
+const habitFigures = new KeptFigures<{ tally: HabitTally; streaks: HabitStreaks }>();
 
 /** Each active habit's records read once: its counts, credit and streaks. */
 export async function activeHabitFigures(
@@ -217,12 +206,10 @@ export async function activeHabitFigures(
   for (const habit of habits) {
     const records = await source.getCompletionsForHabit(habit.id);
     const { frequencyPerDay } = habit;
-    let known = figuresOfRecords.get(records);
-    if (known?.frequencyPerDay !== frequencyPerDay || known.today !== today) {
+    const known = habitFigures.of(records, `${frequencyPerDay} ${today}`, () => {
       const tally = tallyRecords(records, frequencyPerDay, true);
-      known = { frequencyPerDay, today, tally, streaks: streaksOfDayNumbers(tally.completedDayNumbers, today) };
-      figuresOfRecords.set(records, known);
-    }
+      return { tally, streaks: streaksOfDayNumbers(tally.completedDayNumbers, today) };
+    });
     figures.push({ habit, tally: known.tally, streaks: known.streaks });
   }
   return figures;
