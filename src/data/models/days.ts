@@ -15,6 +15,17 @@ export function dayOf(date: Date): Date {
   return localDateTime(date.getFullYear(), date.getMonth() + 1, date.getDate());
 }
 
+/**
+ * Local time as calendar days read from date-times depend on it: the offsets
+ * from UTC on the first of January and of July of `now`'s year. A change of
+ * the time zone while the program runs changes it (two zones alike on both
+ * dates give the same days for nearly every date).
+ */
+export function localZoneSignature(now: Date = new Date()): string {
+  const year = now.getFullYear();
+  return `${new Date(year, 0, 1).getTimezoneOffset()} ${new Date(year, 6, 1).getTimezoneOffset()}`;
+}
+
 /** True when both date-times fall on the same local calendar date. */
 export function isSameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();

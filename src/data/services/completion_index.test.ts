@@ -25,8 +25,11 @@ describe('CompletionIndex built by slices', () => {
   });
   afterEach(() => store.close());
 
-  /** An index whose build gives a turn after every slice and runs `atTurn` at the first. */
-  function slicedIndex(atTurn: () => Promise<void> = async () => undefined) {
+  /**
+   * An index whose build gives a turn after every slice and runs `atTurn` at
+   * the first; `zone` stands for the local time zone.
+   */
+  function slicedIndex(atTurn: () => Promise<void> = async () => undefined, zone = () => 'Europe/Berlin') {
     let given = 0;
     const index = new CompletionIndex(
       store,
@@ -39,6 +42,7 @@ describe('CompletionIndex built by slices', () => {
           () => 0,
           0,
         ),
+      zone,
     );
     return { index, turns: () => given };
   }
@@ -110,5 +114,36 @@ describe('CompletionIndex built by slices', () => {
     expect(index.forHabit(habits[1].id)).toContain(again);
     expect(index.forDateKey(dateKey(someDay))).toContain(again);
     expect(index.forHabit(habits[2].id)).toBe(before.habits[2]);
+  });
+
+  // A record's day is the local date of its date-time: a journey while the program runs moves days.
+  it.each([
+    // A build by slices, then another after the change.
+    ['once it is built', false, { slices: 2, atOnce: 0 }],
+    // Another query asked meanwhile sees the change: the build ends by reading the store again at once.
+    ['during one of its turns', true, { slices: 1, atOnce: 1 }],
+  ])('reads every day again after a change of time zone %s', async (_, duringBuild, reads) => {
+    let zone = 'Europe/Berlin';
+    const { index } = slicedIndex(
+      async () => {
+        if (!duringBuild) return;
+        // As another page's query would: once the build has handed out its promise.
+        await Promise.resolve();
+        zone = 'America/New_York';
+        void index.whenBuilt();
+      },
+      () => zone,
+    );
+    const bySlices = jest.spyOn(store, 'keys');
+    const atOnce = jest.spyOn(store, 'entries');
+    await index.whenBuilt();
+    const before = index.forHabit(habits[0].id);
+    if (!duringBuild) zone = 'America/New_York';
+    await index.whenBuilt();
+    const after = index.forHabit(habits[0].id);
+    expect({ slices: bySlices.mock.calls.length, atOnce: atOnce.mock.calls.length }).toEqual(reads);
+    if (!duringBuild) expect(after).not.toBe(before);
+    expect(after).toEqual(answersAtOnce(someDay).byHabit[0]);
+    expect(index.forHabit(habits[0].id)).toBe(after);
   });
 });

@@ -1,4 +1,5 @@
 import { dateKey } from '../models/date_time';
+import { localZoneSignature } from '../models/days';
 import type { HabitCompletion } from '../models/habit_completion';
 import type { RecordStore, StoreChangeListener } from '../store/record_store';
 import type { StoreKey } from '../store/value_types';
@@ -112,7 +113,9 @@ export class CompletionIndex implements StoreChangeListener {
   private readonly byHabit = new Map<string, KeyOrderedGroup>();
   private readonly byDay = new Map<string, KeyOrderedGroup>();
   private readonly places = new Map<StoreKey, IndexedPlace>();
-  private readonly dateKeys = new DateKeys();
+  private dateKeys = new DateKeys();
+  /** The local time zone the records' days were read in, as `localZoneSignature` tells it. */
+  private zone = '';
 
   /** Built on the first query, so start-up does not pay for it; changes before that need no tracking. */
   private built = false;
@@ -124,6 +127,7 @@ export class CompletionIndex implements StoreChangeListener {
   constructor(
     private readonly store: RecordStore,
     private readonly turns: () => UiTurns = () => new UiTurns(undefined, undefined, SLICE_MILLIS),
+    private readonly zoneNow: () => string = localZoneSignature,
   ) {
     store.addListener(this);
   }
@@ -134,6 +138,7 @@ export class CompletionIndex implements StoreChangeListener {
    * The queries may be asked at once afterwards.
    */
   whenBuilt(): Promise<void> {
+    this.followZone();
     if (this.built) return Promise.resolve();
     this.building ??= this.buildBySlices().finally(() => {
       this.building = undefined;
@@ -182,7 +187,26 @@ export class CompletionIndex implements StoreChangeListener {
     this.built = false;
   }
 
+  /**
+   * A record's day is its date-time's local date: after a change of time zone
+   * (a journey while the program runs) the days are read again, and every
+   * list handed out before, with what was worked out from it, gives way.
+   */
+  private followZone(): void {
+    const zone = this.zoneNow();
+    if (zone === this.zone) return;
+    this.zone = zone;
+    this.dateKeys = new DateKeys();
+    if (this.building) {
+      this.changedWhileBuilding = true;
+    } else if (this.built) {
+      this.clearGroups();
+      this.built = false;
+    }
+  }
+
   private ensureBuilt(): void {
+    this.followZone();
     if (this.built) return;
     this.rebuild();
     this.built = true;
