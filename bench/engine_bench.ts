@@ -123,6 +123,7 @@ export async function runEngineBench(): Promise<void> {
     console.log(`  ${'make every record / JSON.parse'.padEnd(48)} ${makeRatio.toFixed(2)}x${verdict}`);
     const orderedRatio = figures.orderedMs / figures.parseMs;
     console.log(`  ${'every record in key order / JSON.parse'.padEnd(48)} ${orderedRatio.toFixed(2)}x`);
+    console.log(`  ${'first opening after the engine starts'.padEnd(48)} ${formatMillis(figures.firstOpenMs)}`);
     // Each step above pays for whatever garbage the one before left; JSON.parse, which allocates the
     // most, pays the most for it. The same with a full collection before each step:
     const clean = figures.collected;

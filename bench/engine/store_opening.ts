@@ -10,6 +10,8 @@ export interface OpeningFigures {
   rounds: number;
   /** Fastest milliseconds of opening the store (read, checksums, frames, keys, records checked). */
   openMs: number;
+  /** Milliseconds of the first opening after the engine started: what a start of the app pays. */
+  firstOpenMs: number;
   /** Fastest milliseconds of making every record of a freshly opened store, in no particular order. */
   makeAllMs: number;
   /** Fastest milliseconds of reading every record of a freshly opened store in key order (keys sorted, records made). */
@@ -53,6 +55,7 @@ export async function measureStoreOpening(
   const ordered: number[] = [];
   const parse: number[] = [];
   let records = 0;
+  let firstOpenMs = 0;
   for (let round = 0; round <= rounds; round++) {
     fs.prepare(LOG);
     collect();
@@ -77,8 +80,11 @@ export async function measureStoreOpening(
     count += (JSON.parse(json) as unknown[]).length;
     const parsed = now() - start;
     records = count / 3;
-    // The first round warms up.
-    if (round === 0) continue;
+    // The first round warms up: its opening also builds the checksum's tables and meets the code for the first time.
+    if (round === 0) {
+      firstOpenMs = opened;
+      continue;
+    }
     open.push(opened);
     makeAll.push(made);
     ordered.push(inOrder);
@@ -89,6 +95,7 @@ export async function measureStoreOpening(
     storeBytes: bytes.length,
     rounds,
     openMs: fastest(open),
+    firstOpenMs,
     makeAllMs: fastest(makeAll),
     orderedMs: fastest(ordered),
     parseMs: fastest(parse),

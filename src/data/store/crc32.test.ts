@@ -1,6 +1,6 @@
 import * as zlib from 'node:zlib';
 
-import { crc32 as crc32OfEngine, crc32ByBytes, crc32BySlices, crc32ByWords } from './crc32';
+import { BYTE_TABLE, crc32 as crc32OfEngine, crc32ByBytes, crc32BySlices, crc32ByWords, wideTables } from './crc32';
 
 describe.each([
   ['the form chosen for this engine', crc32OfEngine],
@@ -54,4 +54,19 @@ describe.each([
     const bytes = random(300, 9);
     expect(crc32(bytes, 37, 300, crc32(bytes, 0, 37))).toBe(zlib.crc32(bytes));
   });
+});
+
+// Random ranges meet only some of the 262,144 entries: each one is checked against its definition.
+it('builds every entry of the 16-bit tables as the register after those 16 bits and t zero half-words', () => {
+  const tables = wideTables();
+  const step = (register: number, byte: number) => BYTE_TABLE[(register ^ byte) & 0xff] ^ (register >>> 8);
+  let wrong = 0;
+  for (let n = 0; n < 65536; n++) {
+    let register = step(step(0, n & 0xff), n >>> 8);
+    for (let t = 0; t < 4; t++) {
+      if (tables[t * 65536 + n] !== register) wrong++;
+      register = step(step(register, 0), 0);
+    }
+  }
+  expect(wrong).toBe(0);
 });

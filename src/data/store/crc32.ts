@@ -52,21 +52,23 @@ const T = sliceTables();
 
 /**
  * wide[t * 65536 + n]: the CRC register after 16 bits n followed by t zero
- * half-words, so four look-ups fold eight bytes. Built on first use (1 MiB).
+ * half-words, so four look-ups fold eight bytes. Built on first use (1 MiB),
+ * at every start on a phone. The register is linear in the bytes, so an
+ * entry is two slices joined: its low byte followed by 2t + 1 zero bytes and
+ * its high byte followed by 2t; a read and a write per entry, half the steps
+ * of folding each entry from one in the table before.
  */
 let wide: Int32Array | null = null;
 
 function buildWideTables(): Int32Array {
   const tables = new Int32Array(4 * WIDE);
-  for (let n = 0; n < WIDE; n++) {
-    let c = T8[n & 0xff] ^ (n >>> 8);
-    c = T8[c & 0xff] ^ (c >>> 8);
-    tables[n] = c;
-  }
-  for (let t = 1; t < 4; t++) {
-    for (let n = 0; n < WIDE; n++) {
-      const previous = tables[(t - 1) * WIDE + n];
-      tables[t * WIDE + n] = tables[previous & 0xffff] ^ (previous >>> 16);
+  for (let t = 0; t < 4; t++) {
+    const lowSlice = (2 * t + 1) * 256;
+    const highSlice = 2 * t * 256;
+    for (let high = 0; high < 256; high++) {
+      const fromHigh = T[highSlice + high];
+      const row = t * WIDE + (high << 8);
+      for (let low = 0; low < 256; low++) tables[row + low] = T[lowSlice + low] ^ fromHigh;
     }
   }
   return tables;
