@@ -4,6 +4,7 @@ import { AppThemeType } from '../../data/models/enums';
 import { HabitCompletion } from '../../data/models/habit_completion';
 import { EVERY_DAY, habitWith, useRepositoryKit } from '../../../test/support/repository_kit';
 import type { LongWorkProgress } from '../../data/services/long_work';
+import { ImportWriteError } from '../../data/services/record_batches';
 import { InMemoryFilePicker } from '../../platform/in_memory_file_picker';
 import { InMemoryShareSheet } from '../../platform/in_memory_share_sheet';
 import { InMemoryTemporaryFiles } from '../../platform/in_memory_temporary_files';
@@ -205,6 +206,29 @@ describe('BackupFlows', () => {
       expect(questions).toEqual([IMPORT_JSON_QUESTION]);
       expect((await kit().storage.getAllHabits()).map((h) => h.toJson())).toEqual(before);
       expect(reloads).toBe(0);
+    });
+  });
+
+  // A failed write is undone; when undoing it fails too, the stores hold something else.
+  describe.each([
+    ['undone', true, { outcome: 'failed', message: 'Import failed: Disk full' }, 0],
+    ['not undone', false, { outcome: 'failed', message: 'Import failed: Disk full', dataChanged: true }, 1],
+  ])('a write failure %s', (_case, previousKept, result, settingsReloads) => {
+    it('is told, and the pages and reminders follow the stores only when they changed', async () => {
+      const { storage } = kit();
+      const rebuilds = jest.spyOn(kit().repository, 'rescheduleAllNotifications');
+      jest.spyOn(storage, 'importData').mockRejectedValue(new ImportWriteError('Disk full', null, previousKept));
+      picker.willPick({ name: 'x.json', text: '{"habits":[],"completions":[]}' });
+      expect(await flows.importFromJson(ui)).toEqual(result);
+      expect([reloads, rebuilds.mock.calls.length]).toEqual([settingsReloads, settingsReloads]);
+    });
+
+    it('after a CSV import says whether the pages must be read again', async () => {
+      jest
+        .spyOn(kit().storage, 'importFromCsv')
+        .mockRejectedValue(new ImportWriteError('Disk full', null, previousKept));
+      picker.willPick({ name: 'x.csv', text: `${HEADER}\n` });
+      expect(await flows.importFromCsv(ui)).toEqual({ ...result, message: 'CSV import failed: Disk full' });
     });
   });
 

@@ -1,6 +1,7 @@
 import { decodeBackupText, encodeBackupJson } from '../../data/services/backup_document';
 import { backupFileName, csvExportFileName, exportTimeStamp } from '../../data/services/export_file_names';
 import { LongWork, type LongWorkOptions } from '../../data/services/long_work';
+import { ImportWriteError } from '../../data/services/record_batches';
 import type { StorageService } from '../../data/services/storage_service';
 import { appFilePicker } from '../../platform/app_file_picker';
 import { appShareSheet } from '../../platform/app_share_sheet';
@@ -51,10 +52,15 @@ export interface BackupFlowsOptions {
   clock?: () => Date;
 }
 
+/** An import whose writes could not be undone: the stores hold neither what they held nor the file's records. */
+function leftChanged(error: unknown): boolean {
+  return error instanceof ImportWriteError && !error.previousKept;
+}
+
 function failed(prefix: string, error: unknown): FlowResult {
   const message = prefix + errorText(error);
   debugLog(LOG + message);
-  return { outcome: 'failed', message };
+  return leftChanged(error) ? { outcome: 'failed', message, dataChanged: true } : { outcome: 'failed', message };
 }
 
 function done(message: string, dataChanged: boolean): FlowResult {
@@ -129,6 +135,8 @@ export class BackupFlows {
       await this.takeUpImport();
       return done('Data imported successfully!', true);
     } catch (error) {
+      // The reminders and the settings follow whatever the stores were left holding.
+      if (leftChanged(error)) await this.takeUpImport();
       return failed('Import failed: ', error);
     }
   }

@@ -17,12 +17,13 @@ export interface ConfirmQuestion {
 /**
  * How an operation ended. `cancelled` shows nothing; `done` and `failed` show
  * `message` in the message bar (4 seconds). After `dataChanged` the screen
- * reads the stored settings again (the notification switch) and redraws.
+ * reads the stored settings again (the notification switch) and redraws; a
+ * failure changed the data only when it could not be undone.
  */
 export type FlowResult =
   | { outcome: 'cancelled' }
   | { outcome: 'done'; message: string; dataChanged: boolean }
-  | { outcome: 'failed'; message: string };
+  | { outcome: 'failed'; message: string; dataChanged?: true };
 
 /** What an operation asks of the screen while it runs. */
 export interface FlowUi {

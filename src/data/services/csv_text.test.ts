@@ -59,6 +59,29 @@ describe('parseCsvRows', () => {
     expect(await parseCsvRows(text, work())).toEqual(rows);
   });
 
+  // Sheets edited by hand or by other programs: a quote anywhere switches quoting, and keeps to its row
+  // unless it opened the field.
+  it.each([
+    [
+      'a quoted part followed by more text',
+      '"Read" daily,Health\n2,Run\n3,"Swim",Sport',
+      [
+        ['Read daily', 'Health'],
+        ['2', 'Run'],
+        ['3', 'Swim', 'Sport'],
+      ],
+    ],
+    ['a quote after a space', '1, "Read, write",Health', [['1', ' Read, write', 'Health']]],
+    ['quotes in the middle of a field', 'Read "a, b" daily,x\ny', [['Read a, b daily', 'x'], ['y']]],
+    ['a doubled quote inside a quoted part', 'Say "a ""b"" c",x', [['Say a "b" c', 'x']]],
+    ['a quote left open in the middle of a field', '5" book,x\n2,Run', [['5 book,x'], ['2', 'Run']]],
+    ['the same with lone carriage returns', 'a"b,c\rd,e\rf', [['ab,c'], ['d', 'e'], ['f']]],
+    ['the same with carriage return and line feed pairs', 'a"b,c\r\nd,true\r\n', [['ab,c'], ['d', 'true'], ['']]],
+    ['a quote left open in the middle of the last field', 'a,b"c', [['a', 'bc']]],
+  ])('reads %s', async (_name, text, rows) => {
+    expect(await parseCsvRows(text, work())).toEqual(rows);
+  });
+
   it('gives nothing for empty text', async () => {
     expect(await parseCsvRows('', work())).toEqual([]);
   });
@@ -108,6 +131,14 @@ describe('parseCsvRows', () => {
     const text = 'a,b\nc,d\n"c,d\ne,f\n';
     await expect(parseCsvRows(text, work(), chunk)).rejects.toThrow(
       new CsvFormatError('Row 3 of the sheet opens a quoted field that is never closed'),
+    );
+  });
+
+  // The quote that would close it opens a later field: taken as a close, it would join the rows between.
+  it('refuses a field opened by a quote whose next quote, lines later, does not end it', async () => {
+    const text = 'h\n1,"Read daily,Health\n2,Run\n3,"Swim",Sport\n';
+    await expect(parseCsvRows(text, work())).rejects.toThrow(
+      new CsvFormatError('Row 2 of the sheet opens a quoted field that is never closed'),
     );
   });
 });

@@ -20,9 +20,14 @@ export interface EncodedBatch {
 
 /** An import's write failed; the message says whether the stores hold their previous records again. */
 export class ImportWriteError extends Error {
+  /**
+   * @param previousKept whether the stores hold what they held before the import (false when undoing the
+   *   writes failed too)
+   */
   constructor(
     message: string,
     readonly writeError: unknown,
+    readonly previousKept = true,
   ) {
     super(message);
     this.name = 'ImportWriteError';
@@ -156,6 +161,7 @@ export async function replaceHabitsAndCompletions(
         `Could not write the imported data (${errorText(error)}), and putting your previous habits and ` +
           `completions back failed too (${errorText(restoreError)})`,
         error,
+        false,
       );
     }
     throw new ImportWriteError(
@@ -189,6 +195,7 @@ export async function addHabitsAndCompletions(
         `Could not write the imported habits (${errorText(error)}), and removing the ones already written ` +
           `failed too (${errorText(restoreError)})`,
         error,
+        false,
       );
     }
     throw new ImportWriteError(

@@ -244,6 +244,7 @@ describe('StorageService backups', () => {
       await expect(failure).rejects.toThrow(
         'Could not write the imported data (No space left on device); your previous habits and completions were put back',
       );
+      await expect(failure).rejects.toMatchObject({ previousKept: true });
       expect(await contents(target.service)).toEqual(before);
       expect(await contents(await target.reopen())).toEqual(before);
     });
@@ -253,12 +254,12 @@ describe('StorageService backups', () => {
       const target = await app(newDir(), (inner) => (faulty = new FaultyFileSystem(inner)));
       await target.service.saveHabit(habit('1'));
       for (let n = 1; n <= 5; n++) faulty.failingWrites.add(faulty.writeCount + n);
-      await expect(
-        target.service.importData({ habits: [habit('2').toJson()], completions: [] }, quiet),
-      ).rejects.toThrow(
+      const failure = target.service.importData({ habits: [habit('2').toJson()], completions: [] }, quiet);
+      await expect(failure).rejects.toThrow(
         'Could not write the imported data (No space left on device), and putting your previous habits and ' +
           'completions back failed too (No space left on device)',
       );
+      await expect(failure).rejects.toMatchObject({ previousKept: false });
     });
 
     it('writes one appended buffer per batch of records', async () => {
@@ -434,6 +435,29 @@ describe('StorageService backups', () => {
       expect(habits).toHaveLength(9);
       expect(new Set(habits.map((h) => h.id)).size).toBe(9);
       expect(habits.filter((h) => h.name === 'Archived').map((h) => h.isArchived)).toEqual([true, false, false]);
+    });
+
+    // As a spreadsheet or an editor may leave quotes: each one switches quoting, whatever its place in the field.
+    it('reads quotes anywhere in a field of a sheet edited by hand, every row and completion in place', async () => {
+      const { service } = await app();
+      const sheet =
+        'Habit ID,Name,Category,Color Index,Icon Name,Reminder Enabled,Frequency Per Day,Created At,Is Archived,Completion Date,Completed,Completion Count\n' +
+        '1,"Read" daily,Health,2,star,false,1,2024-03-01T00:00:00.000,false,2024-03-05T00:00:00.000,true,1\n' +
+        '2, "Run, walk",Sport,3,run,false,2,2024-03-01T00:00:00.000,false,2024-03-06T00:00:00.000,true,2\n' +
+        '3,Swim "a, b" laps,Sport,4,pool,false,1,2024-03-01T00:00:00.000,false,2024-03-07T00:00:00.000,true,1\n';
+      expect(await service.importFromCsv(sheet, quiet)).toBe(3);
+      const habits = await service.getAllHabits();
+      expect(habits.map((h) => [h.name, h.category, h.colorIndex, h.iconName, h.frequencyPerDay])).toEqual([
+        ['Read daily', 'Health', 2, 'star', 1],
+        [' Run, walk', 'Sport', 3, 'run', 2],
+        ['Swim a, b laps', 'Sport', 4, 'pool', 1],
+      ]);
+      const days = await Promise.all(
+        habits.map(async (h) =>
+          (await service.getCompletionsForHabit(h.id)).map((c) => [dateKey(c.date), c.completionCount]),
+        ),
+      );
+      expect(days).toEqual([[['2024-03-05', 1]], [['2024-03-06', 2]], [['2024-03-07', 1]]]);
     });
 
     it('never takes the id of a stored habit (one from a clock that ran ahead)', async () => {

@@ -15,6 +15,7 @@ import { localDateTime } from '../../../data/models/date_time';
 import { AppThemeType } from '../../../data/models/enums';
 import { HabitCompletion } from '../../../data/models/habit_completion';
 import { HabitRepository } from '../../../data/repositories/habit_repository';
+import { ImportWriteError } from '../../../data/services/record_batches';
 import { appDialogFocus } from '../../../platform/app_dialog_focus';
 import { appFilePicker } from '../../../platform/app_file_picker';
 import { appNotifications } from '../../../platform/app_notifications';
@@ -336,6 +337,21 @@ describe('SettingsScreen', () => {
       expect((await kit().storage.getAllHabits()).map((habit) => habit.name)).toEqual(['Imported']);
       await waitFor(() => expect(switchOf('Enable Notifications').props.value).toBe(false));
       expect(themeProvider.settings.themeType).toBe(AppThemeType.teal);
+      expect(onDataChanged).toHaveBeenCalledTimes(1);
+    });
+
+    it('reloads the pages after an import whose failed writes could not be undone', async () => {
+      jest
+        .spyOn(kit().storage, 'importData')
+        .mockRejectedValue(new ImportWriteError('Could not write the imported data', null, false));
+      picker.willPick({ name: 'kelvorn_backup.json', text: '{"habits":[],"completions":[]}' });
+      await showSettings();
+      await expand('Import Data');
+      fireEvent.press(button('Import from JSON'));
+      await waitFor(() => expect(dialog().getByText('Import Data')).toBeTruthy());
+      fireEvent.press(dialog().getByText('Import'));
+
+      expect(await screen.findByText('Import failed: Could not write the imported data')).toBeTruthy();
       expect(onDataChanged).toHaveBeenCalledTimes(1);
     });
 

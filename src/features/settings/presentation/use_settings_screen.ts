@@ -110,7 +110,7 @@ export function useSettingsScreen({ onDataChanged }: SettingsScreenOptions = {})
     (result: FlowResult) => {
       if (result.outcome === 'cancelled') return;
       if (isMounted()) show(result.message);
-      if (result.outcome === 'done' && result.dataChanged) {
+      if (result.dataChanged) {
         void loadSettings();
         onDataChanged?.();
       }
