@@ -1,13 +1,16 @@
 import { useDebugLines } from '../../test/support/debug_lines';
+import { EVERY_DAY, habitWith } from '../../test/support/repository_kit';
 import { useTempDir } from '../../test/support/temp_dir';
 import { NotificationService } from '../core/services/notification_service';
-import { localDateTime } from '../data/models/date_time';
+import { localDateTime, toIsoText } from '../data/models/date_time';
 import { Habit } from '../data/models/habit';
 import { HabitRepository } from '../data/repositories/habit_repository';
 import { StorageService } from '../data/services/storage_service';
 import { InMemoryLifeCycle } from '../platform/in_memory_life_cycle';
+import { FakeBrowser } from '../platform/fake_browser_notifications';
 import { InMemoryNotifications } from '../platform/in_memory_notifications';
 import { NodeFileSystem } from '../platform/node/node_file_system';
+import { WebNotifications, type WebTimers } from '../platform/web_notifications';
 import { initializeNotificationsInBackground, rescheduleRemindersOnNewDays } from './background_reminders';
 import { runStartup } from './startup';
 
@@ -134,5 +137,66 @@ describe('rescheduleRemindersOnNewDays', () => {
       ]),
     );
     expect(platform.scheduled().map((entry) => entry.next)).toEqual([localDateTime(2024, 3, 12, 20)]);
+  });
+
+  /** The browser's timers, each coming due `lateMs` after its time, as a busy page's do. */
+  const late = (browser: FakeBrowser, lateMs: number): WebTimers => ({
+    setTimeout: (callback, ms) => browser.timers.setTimeout(callback, ms + lateMs),
+    clearTimeout: (handle) => browser.timers.clearTimeout(handle),
+  });
+
+  // Wednesday's 00:00 reminder (id 102) falls due just as the rebuild at midnight runs, 5 ms late.
+  it.each([
+    ['the page shows the reminder first', 0],
+    ['the rebuild runs first', 10],
+  ])('shows a 00:00 reminder once and keeps it on screen when %s', async (_name, pageLateMs) => {
+    const browser = new FakeBrowser(localDateTime(2024, 3, 5, 20, 0));
+    const page = new WebNotifications({
+      notificationApi: browser.api,
+      storage: browser.storage,
+      now: () => browser.now(),
+      timers: late(browser, pageLateMs),
+    });
+    const clock = () => browser.now();
+    const notifications = new NotificationService(page, { timeZoneName: () => 'Europe/Berlin' });
+    const repository = new HabitRepository(storage, notifications, clock);
+    await repository.createHabit(
+      habitWith({
+        id: 'h',
+        notificationId: 100,
+        reminderEnabled: true,
+        reminderTime: localDateTime(2000, 1, 1, 0, 0),
+        repeatDays: EVERY_DAY,
+      }),
+    );
+    await initializeNotificationsInBackground(notifications, () => repository);
+    expect(toIsoText(page.scheduled()[2].next)).toBe('2024-03-06T00:00:00.000');
+
+    const rebuild = repository.rescheduleAllNotifications.bind(repository);
+    const rebuilt = new Promise<void>((resolve) => {
+      jest.spyOn(repository, 'rescheduleAllNotifications').mockImplementation(async (options) => {
+        await rebuild(options);
+        resolve();
+      });
+    });
+    stop = rescheduleRemindersOnNewDays(() => repository, new InMemoryLifeCycle(), clock(), clock, late(browser, 5));
+    browser.advanceTo(localDateTime(2024, 3, 6, 0, 0, 0, 5));
+    await rebuilt;
+    browser.advanceTo(localDateTime(2024, 3, 6, 0, 1));
+
+    expect(browser.shown.map((shown) => [shown.tag, toIsoText(shown.at), shown.closed])).toEqual([
+      ['102', pageLateMs === 0 ? '2024-03-06T00:00:00.000' : '2024-03-06T00:00:00.005', false],
+    ]);
+    expect(page.scheduled().map((entry) => [entry.id, toIsoText(entry.next)])).toEqual([
+      [100, '2024-03-11T00:00:00.000'],
+      [101, '2024-03-12T00:00:00.000'],
+      [102, '2024-03-13T00:00:00.000'],
+      [103, '2024-03-07T00:00:00.000'],
+      [104, '2024-03-08T00:00:00.000'],
+      [105, '2024-03-09T00:00:00.000'],
+      [106, '2024-03-10T00:00:00.000'],
+    ]);
+    expect(lines).toContain('NotificationService: Cancelling all scheduled notifications');
+    page.dispose();
   });
 });

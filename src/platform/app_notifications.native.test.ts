@@ -147,6 +147,15 @@ describe.each<Os>(['android', 'ios'])('native notifications on %s', (os) => {
     expect(expo.scheduled()).toEqual([]);
   });
 
+  it('cancels the scheduled notifications alone, leaving delivered ones in the tray', async () => {
+    await appNotifications.schedule(request(1, tuesdays(tuesday(20))));
+    advanceTo(tuesday(20));
+    await appNotifications.cancelAllScheduled();
+    expect(expo.scheduled()).toEqual([]);
+    expect(expo.calledFunctions()).toContain('cancelAllScheduledNotificationsAsync');
+    expect(expo.calledFunctions()).not.toContain('dismissAllNotificationsAsync');
+  });
+
   it('reports a tapped notification with its id and payload', async () => {
     const taps: unknown[] = [];
     await appNotifications.initialize({ smallIcon: 'icon', onTap: (tap) => taps.push(tap) });

@@ -179,6 +179,10 @@ export const appNotifications = {
     await Notifications.dismissAllNotificationsAsync();
   },
 
+  async cancelAllScheduled() {
+    await Notifications.cancelAllScheduledNotificationsAsync();
+  },
+
   async permissionStatus() {
     return permissionOf(await Notifications.getPermissionsAsync());
   },

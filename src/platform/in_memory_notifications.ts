@@ -20,6 +20,7 @@ export type NotificationOperation =
   | 'showNow'
   | 'cancel'
   | 'cancelAll'
+  | 'cancelAllScheduled'
   | 'permissionStatus'
   | 'requestPermission'
   | 'requestExactAlarmPermission';
@@ -31,6 +32,7 @@ export type NotificationCall =
   | { op: 'showNow'; content: NotificationContent }
   | { op: 'cancel'; id: number }
   | { op: 'cancelAll' }
+  | { op: 'cancelAllScheduled' }
   | { op: 'permissionStatus' }
   | { op: 'requestPermission' }
   | { op: 'requestExactAlarmPermission' };
@@ -238,6 +240,12 @@ export class InMemoryNotifications implements NotificationPlatform {
     this.failIfAsked('cancelAll');
     this.schedule_.clear();
     this.tray.clear();
+  }
+
+  async cancelAllScheduled(): Promise<void> {
+    this.calls.push({ op: 'cancelAllScheduled' });
+    this.failIfAsked('cancelAllScheduled');
+    this.schedule_.clear();
   }
 
   async permissionStatus(): Promise<NotificationPermission> {

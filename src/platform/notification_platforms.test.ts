@@ -13,6 +13,8 @@ interface Delivery {
 interface Driver {
   platform: NotificationPlatform;
   advanceTo(date: Date): Delivery[];
+  /** The ids of the notifications on screen. */
+  shownIds(): number[];
 }
 
 const START = localDateTime(2024, 3, 20, 12, 0);
@@ -22,6 +24,7 @@ function inMemory(start = START): Driver {
   return {
     platform,
     advanceTo: (date) => platform.advanceTo(date).map((d) => ({ id: d.id, title: d.title, at: d.at.toISOString() })),
+    shownIds: () => platform.shown().map((shown) => shown.id),
   };
 }
 
@@ -34,6 +37,7 @@ function web(start = START): Driver {
       browser
         .advanceTo(date)
         .map((shown) => ({ id: Number(shown.tag), title: shown.title, at: shown.at.toISOString() })),
+    shownIds: () => browser.shown.filter((shown) => !shown.closed).map((shown) => Number(shown.tag)),
   };
 }
 
@@ -130,6 +134,17 @@ describe.each([
     expect(driver.advanceTo(localDateTime(2024, 3, 21, 9, 1)).map((d) => d.id)).toEqual([1]);
     await platform.cancelAll();
     expect(driver.advanceTo(localDateTime(2024, 3, 22))).toEqual([]);
+  });
+
+  it('cancels every scheduled notification and keeps the shown ones when asked to', async () => {
+    const { platform } = driver;
+    for (const id of [1, 2]) await platform.schedule(request(id, once(localDateTime(2024, 3, 21, 9, id))));
+    expect(driver.advanceTo(localDateTime(2024, 3, 21, 9, 1)).map((d) => d.id)).toEqual([1]);
+    await platform.cancelAllScheduled();
+    expect(driver.advanceTo(localDateTime(2024, 3, 22))).toEqual([]);
+    await platform.showNow(request(3, once(START)));
+    await platform.cancelAllScheduled();
+    expect(driver.shownIds()).toEqual([1, 3]);
   });
 
   it('reports a granted permission', async () => {

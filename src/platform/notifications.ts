@@ -92,6 +92,8 @@ export interface NotificationPlatform {
   cancel(id: number): Promise<void>;
   /** Withdraws every notification of the program, scheduled or shown. */
   cancelAll(): Promise<void>;
+  /** Withdraws every scheduled notification of the program; those already shown stay. */
+  cancelAllScheduled(): Promise<void>;
   permissionStatus(): Promise<NotificationPermission>;
   requestPermission(): Promise<NotificationPermission>;
   requestExactAlarmPermission(): Promise<ExactAlarmPermission>;

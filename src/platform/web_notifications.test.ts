@@ -149,6 +149,32 @@ describe('WebNotifications', () => {
     expect(browser.shown.every((shown) => shown.closed)).toBe(true);
   });
 
+  it('leaves shown notifications open when only the scheduled ones are cancelled', async () => {
+    const browser = new FakeBrowser(NOW);
+    const { page } = await openPage(browser);
+    await page.schedule(request(104, THURSDAY_0900));
+    browser.advanceTo(localDateTime(2024, 3, 21, 9, 0));
+    await page.cancelAllScheduled();
+    expect(page.scheduled()).toEqual([]);
+    expect(browser.shown.map((shown) => [shown.tag, shown.closed])).toEqual([['104', false]]);
+  });
+
+  it.each([
+    ['after its timer showed it', (browser: FakeBrowser, at: Date) => void browser.advanceTo(at)],
+    ['before its timer ran', (browser: FakeBrowser, at: Date) => browser.setNowWithoutTimers(at)],
+  ])('shows a reminder handed over again at the moment it was due %s once', async (_, moveTo) => {
+    const browser = new FakeBrowser(NOW);
+    const { page } = await openPage(browser);
+    await page.schedule(request(104, THURSDAY_0900));
+    moveTo(browser, new Date(THURSDAY_0900.first.getTime() + 5));
+    // A rebuild in the same minute cancels the schedule and hands the reminder over again.
+    await page.cancelAllScheduled();
+    await page.schedule(request(104, THURSDAY_0900));
+    browser.advanceTo(localDateTime(2024, 3, 21, 9, 1));
+    expect(browser.shown.map((shown) => [shown.tag, shown.closed])).toEqual([['104', false]]);
+    expect(page.scheduled()[0].next).toEqual(localDateTime(2024, 3, 28, 9, 0));
+  });
+
   it.each([
     ['default', 'granted', 'undetermined', 'granted', 1],
     ['default', 'denied', 'undetermined', 'denied', 1],

@@ -141,6 +141,11 @@ export class WebNotifications implements NotificationPlatform {
   private readonly timers: WebTimers;
   private readonly focus: () => void;
   private readonly shownById = new Map<number, BrowserNotification>();
+  /**
+   * The due moment (ms) each id was last delivered for. A rebuild in the minute of a reminder
+   * the page has just shown schedules it again at that same moment; it is not shown twice.
+   */
+  private readonly deliveredDue = new Map<number, number>();
   /** When this page opened: what fell due before, while no page could show it, stays unshown. */
   private readonly openedAt: number;
   private pageSchedule: StoredEntry[] = [];
@@ -214,6 +219,11 @@ export class WebNotifications implements NotificationPlatform {
     this.arm();
   }
 
+  async cancelAllScheduled(): Promise<void> {
+    this.write([]);
+    this.arm();
+  }
+
   async permissionStatus(): Promise<NotificationPermission> {
     return this.api === null ? 'denied' : permissionOf(this.api.permission);
   }
@@ -260,7 +270,10 @@ export class WebNotifications implements NotificationPlatform {
       }
       changed = true;
       const due = entry.next.getTime();
-      if (due >= this.openedAt && now - due <= WEB_LATE_LIMIT_MS) this.showIfAllowed(entry);
+      if (due >= this.openedAt && now - due <= WEB_LATE_LIMIT_MS && this.deliveredDue.get(entry.id) !== due) {
+        this.deliveredDue.set(entry.id, due);
+        this.showIfAllowed(entry);
+      }
       let next: Date | null = entry.next;
       while (next !== null && next.getTime() <= now) next = followingOccurrence(entry.trigger, next);
       if (next !== null) kept.push({ ...stored, next: next.toISOString() });

@@ -5,19 +5,31 @@ import type { NotificationTrigger } from '../../platform/notifications';
 
 const MINUTES_PER_DAY = 24 * 60;
 
-function minutesOfDay(date: Date): number {
-  return date.getHours() * 60 + date.getMinutes();
+/** A reminder's time of day on the local clock, as the user picked it. */
+export interface TimeOfDay {
+  hour: number;
+  minute: number;
+}
+
+/** The local hour and minute of a date-time. */
+export function timeOfDayOf(date: Date): TimeOfDay {
+  return { hour: date.getHours(), minute: date.getMinutes() };
+}
+
+function minutesOfDay(time: TimeOfDay): number {
+  return time.hour * 60 + time.minute;
 }
 
 /**
- * The first day with weekday `index` (0 Monday ... 6 Sunday) from the base's date on, at the
- * base's hour and minute (seconds 0), in local time: the base's own date when it has that
- * weekday, else one to six dates later. Days are counted on the calendar, so the time of day
- * survives a daylight-saving change in between; a time that the change skips comes out as the
- * moment after the gap.
+ * The first day with weekday `index` (0 Monday ... 6 Sunday) from the base's date on, at
+ * `time` (the base's hour and minute unless given; seconds 0), in local time: the base's own
+ * date when it has that weekday, else one to six dates later. Days are counted on the calendar,
+ * so the time of day survives a daylight-saving change in between; a time that the change
+ * skips comes out as the moment after the gap. A base that is itself such a moment after the
+ * gap no longer shows the time of day, so the callers pass it.
  */
-export function getNextDayOfWeek(base: Date, index: number): Date {
-  return dateAtTime(base, base.getHours(), base.getMinutes(), daysUntilWeekday(base, index));
+export function getNextDayOfWeek(base: Date, index: number, time: TimeOfDay = timeOfDayOf(base)): Date {
+  return dateAtTime(base, time.hour, time.minute, daysUntilWeekday(base, index));
 }
 
 /** A single delivery at `moment`, expressed in `timeZone`. */
@@ -27,12 +39,12 @@ export function onceTrigger(moment: Date, timeZone: string): NotificationTrigger
 
 /**
  * A weekly repeat that first fires at `first` and then keeps the weekday and wall-clock time
- * of `first` in `timeZone`. When `first` was pushed forward because the reminder time (that of
- * `reminderTime`, local) fell into a daylight-saving gap, the repeat keeps the reminder time.
+ * of `first` in `timeZone`. When `first` was pushed forward because the reminder time
+ * (`reminderTime`, local) fell into a daylight-saving gap, the repeat keeps the reminder time.
  */
-export function weeklyTrigger(first: Date, reminderTime: Date, timeZone: string): NotificationTrigger {
+export function weeklyTrigger(first: Date, reminderTime: TimeOfDay, timeZone: string): NotificationTrigger {
   const zoned = new TZDate(first.getTime(), timeZone);
-  const gapShift = minutesOfDay(first) - minutesOfDay(reminderTime);
+  const gapShift = minutesOfDay(timeOfDayOf(first)) - minutesOfDay(reminderTime);
   let minutes = zoned.getHours() * 60 + zoned.getMinutes() - gapShift;
   let weekday = (zoned.getDay() + 6) % 7;
   if (minutes < 0) {
@@ -50,4 +62,15 @@ export function weeklyTrigger(first: Date, reminderTime: Date, timeZone: string)
     minute: minutes % 60,
     timeZone,
   };
+}
+
+/**
+ * The start of the minute of `now`. Reminder times are whole minutes, so a reminder of the
+ * current minute has not passed yet: a rebuild that runs a few milliseconds after it (the one
+ * at midnight) must still schedule it for today, not a day or a week on.
+ */
+export function startOfMinute(now: Date): Date {
+  const minute = new Date(now.getTime());
+  minute.setSeconds(0, 0);
+  return minute;
 }

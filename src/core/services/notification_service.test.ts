@@ -360,6 +360,52 @@ describe('NotificationService', () => {
     });
   });
 
+  describe('scheduleNotification from a moment past the gap of the clocks going forward', () => {
+    // 02:30 on Sunday 31 March 2024 does not exist in Berlin: the next moment at 02:30 comes out as 03:30.
+    const PAST_THE_GAP = localDateTime(2024, 3, 31, 2, 30);
+    const AT_0230 = { hour: 2, minute: 30 };
+
+    it('keeps the given time of day on every weekday; only the skipped night reminds after the gap', async () => {
+      const { platform, service } = setup(localDateTime(2024, 3, 31));
+      expect(toIsoText(PAST_THE_GAP)).toBe('2024-03-31T03:30:00.000');
+      await service.scheduleNotification(100, 't', 'b', PAST_THE_GAP, ALL_DAYS, AT_0230);
+      expect(platform.scheduled().map((entry) => [entry.id, toIsoText(entry.next)])).toEqual([
+        [100, '2024-04-01T02:30:00.000'],
+        [101, '2024-04-02T02:30:00.000'],
+        [102, '2024-04-03T02:30:00.000'],
+        [103, '2024-04-04T02:30:00.000'],
+        [104, '2024-04-05T02:30:00.000'],
+        [105, '2024-04-06T02:30:00.000'],
+        [106, '2024-03-31T03:30:00.000'],
+      ]);
+      for (const entry of platform.scheduled()) {
+        expect(entry.trigger).toMatchObject({ type: 'weekly', weekday: entry.id - 100, hour: 2, minute: 30 });
+      }
+    });
+
+    it('moves a single reminder whose moment has passed to the given time the next day', async () => {
+      const { platform, service } = setup(localDateTime(2024, 3, 31, 4, 0));
+      await service.scheduleNotification(5, 't', 'b', PAST_THE_GAP, NO_DAYS, AT_0230);
+      expect(toIsoText(platform.find(5)!.next)).toBe('2024-04-01T02:30:00.000');
+    });
+  });
+
+  describe('scheduleNotification in the minute of the reminder', () => {
+    const WEDNESDAY_MIDNIGHT = localDateTime(2024, 3, 6);
+
+    it.each([
+      ['at the moment itself', 0, '2024-03-06T00:00:00.000'],
+      ['5 ms after', 5, '2024-03-06T00:00:00.000'],
+      ['at the end of its minute', 59_999, '2024-03-06T00:00:00.000'],
+      ['a minute after', 60_000, '2024-03-13T00:00:00.000'],
+    ])('first fires today when scheduled %s', async (_, late, first) => {
+      const { platform, service } = setup(new Date(WEDNESDAY_MIDNIGHT.getTime() + late));
+      await service.scheduleNotification(100, 't', 'b', WEDNESDAY_MIDNIGHT, ALL_DAYS);
+      expect(toIsoText(platform.find(102)!.next)).toBe(first);
+      expect(toIsoText(platform.find(103)!.next)).toBe('2024-03-07T00:00:00.000');
+    });
+  });
+
   describe('cancelling', () => {
     it('cancels base, then base + 0 to base + 6, without initialising', async () => {
       const platform = new InMemoryNotifications();
@@ -393,6 +439,15 @@ describe('NotificationService', () => {
       await service.cancelAllNotifications();
       expect([platform.scheduled(), platform.shown()]).toEqual([[], []]);
       expect(lines.at(-1)).toBe('NotificationService: Cancelling all notifications');
+    });
+
+    it('cancels only the scheduled ones when the shown are to stay', async () => {
+      const { platform, service } = setup(localDateTime(2024, 3, 6, 8, 0));
+      await service.scheduleNotification(10, 't', 'b', WEDNESDAY_0900, ALL_DAYS);
+      await service.showTestNotification();
+      await service.cancelAllNotifications({ keepShown: true });
+      expect([platform.scheduled(), platform.shown().length]).toEqual([[], 1]);
+      expect(lines.at(-1)).toBe('NotificationService: Cancelling all scheduled notifications');
     });
 
     it('logs a failure to cancel everything and completes', async () => {

@@ -5,7 +5,14 @@ import type { NotificationPlatform, NotificationTap } from '../../platform/notif
 import { debugLog } from '../utils/debug_log';
 import { errorText } from '../utils/error_text';
 import { REMINDER_CHANNEL, REMINDER_LOOK, SMALL_ICON, TEST_BODY, TEST_LOOK, TEST_TITLE } from './notification_looks';
-import { getNextDayOfWeek, onceTrigger, weeklyTrigger } from './notification_schedule';
+import {
+  getNextDayOfWeek,
+  onceTrigger,
+  startOfMinute,
+  type TimeOfDay,
+  timeOfDayOf,
+  weeklyTrigger,
+} from './notification_schedule';
 import { FALLBACK_TIME_ZONE, localTimeZoneName, resolveTimeZone } from './notification_time_zone';
 
 const WEEKDAYS = 7;
@@ -89,12 +96,15 @@ export class NotificationService {
   }
 
   /**
-   * Schedules a habit's reminders at the time of day of `scheduledTime`: one weekly
-   * repeating notification (id + i) per weekday index i whose `repeatDays` entry is true,
-   * first at the first moment on that weekday that is neither before `scheduledTime` nor
-   * before now (so `scheduledTime`'s own date is included), or, when no day is chosen, a
-   * single one (id) at `scheduledTime`, or a day later if that has passed. A weekday that
-   * the platform refuses is logged and skipped.
+   * Schedules a habit's reminders at `timeOfDay` (the time of day of `scheduledTime` unless
+   * given): one weekly repeating notification (id + i) per weekday index i whose `repeatDays`
+   * entry is true, first at the first moment on that weekday that is neither before
+   * `scheduledTime` nor before the current minute (so `scheduledTime`'s own date is
+   * included), or, when no day is chosen, a single one (id) at `scheduledTime`, or a day
+   * later if that has passed. A weekday that the platform refuses is logged and skipped.
+   *
+   * `scheduledTime` may have been pushed past a daylight-saving gap and then no longer shows
+   * the reminder time; `timeOfDay` keeps every other day at the time the user picked.
    *
    * @throws NotificationPermissionError when the permission is refused
    * @throws the platform's error when it refuses a single reminder
@@ -105,6 +115,7 @@ export class NotificationService {
     body: string,
     scheduledTime: Date,
     repeatDays: readonly boolean[],
+    timeOfDay: TimeOfDay = timeOfDayOf(scheduledTime),
   ): Promise<void> {
     await this.initialize();
     const days = Array.from({ length: WEEKDAYS }, (_, i) => repeatDays[i] === true);
@@ -122,20 +133,22 @@ export class NotificationService {
     }
 
     const now = this.clock();
+    const { hour, minute } = timeOfDay;
     if (days.includes(true)) {
+      const thisMinute = startOfMinute(now);
       for (let i = 0; i < WEEKDAYS; i++) {
         if (!days[i]) continue;
         try {
-          let first = getNextDayOfWeek(scheduledTime, i);
+          let first = getNextDayOfWeek(scheduledTime, i, timeOfDay);
           // A reminder time long past would otherwise start the repeat in the past.
-          while (first < now) first = dateAtTime(first, scheduledTime.getHours(), scheduledTime.getMinutes(), 7);
+          while (first < thisMinute) first = dateAtTime(first, hour, minute, 7);
           await this.platform.schedule({
             id: id + i,
             title,
             body,
             payload: '',
             look: { ...REMINDER_LOOK },
-            trigger: weeklyTrigger(first, scheduledTime, this.zone),
+            trigger: weeklyTrigger(first, timeOfDay, this.zone),
             exactWhileIdle: true,
           });
           debugLog(`NotificationService: Scheduled notification #${id + i} for day index ${i}`);
@@ -148,8 +161,9 @@ export class NotificationService {
     }
 
     let moment = scheduledTime;
+    // Strictly against now: a phone refuses or drops a one-time reminder in the past.
     if (moment < now) {
-      moment = dateAtTime(moment, moment.getHours(), moment.getMinutes(), 1);
+      moment = dateAtTime(moment, hour, minute, 1);
       debugLog(`NotificationService: Adjusted to tomorrow: ${toIsoText(moment)}`);
     }
     try {
@@ -183,11 +197,14 @@ export class NotificationService {
     }
   }
 
-  /** Withdraws every notification of the program, scheduled or shown; never fails. */
-  async cancelAllNotifications(): Promise<void> {
-    debugLog('NotificationService: Cancelling all notifications');
+  /**
+   * Withdraws every notification of the program, scheduled or shown; with `keepShown`, only
+   * the scheduled ones, so that reminders already shown stay on screen. Never fails.
+   */
+  async cancelAllNotifications({ keepShown = false }: { keepShown?: boolean } = {}): Promise<void> {
+    debugLog(`NotificationService: Cancelling all ${keepShown ? 'scheduled ' : ''}notifications`);
     try {
-      await this.platform.cancelAll();
+      await (keepShown ? this.platform.cancelAllScheduled() : this.platform.cancelAll());
     } catch (error) {
       debugLog(`NotificationService: Error cancelling all notifications: ${errorText(error)}`);
     }

@@ -58,6 +58,7 @@ async function withdraw(
   if (!weekly || !repeatDays[today]) return false;
   const onlyToday = Array.from({ length: WEEKDAY_COUNT }, (_, index) => index === today);
   const tomorrowAtTime = dateAtTime(now, reminderTime.getHours(), reminderTime.getMinutes(), 1);
+  // On the night the clocks go forward tomorrowAtTime may lie past the gap; the repeat keeps the habit's own time.
   await scheduleHabitReminders(reminders, habit, tomorrowAtTime, onlyToday);
   return true;
 }

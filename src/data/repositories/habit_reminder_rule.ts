@@ -1,5 +1,6 @@
 import { debugLog } from '../../core/utils/debug_log';
 import { errorText } from '../../core/utils/error_text';
+import { type TimeOfDay, timeOfDayOf } from '../../core/services/notification_schedule';
 import { MotivationalMessages } from '../../core/utils/motivational_messages';
 import { dateAtTime, isSameDay } from '../models/days';
 import type { Habit } from '../models/habit';
@@ -12,21 +13,31 @@ export async function isDayDone(storage: StorageService, habit: Habit, date: Dat
 }
 
 /**
+ * The time of day a habit reminds at: the hour and minute of its reminder
+ * time. A moment computed from it may have been pushed past a daylight-saving
+ * gap (02:30 on the night the clocks go forward comes out as 03:30), so the
+ * time is always read from the habit, `moment` serving only a habit without one.
+ */
+export function habitTimeOfDay(habit: Habit, moment: Date): TimeOfDay {
+  return timeOfDayOf(habit.reminderTime ?? moment);
+}
+
+/**
  * Where a habit's reminders start from, given the next moment at its reminder
- * time: that moment, unless it falls today and today is already done, whose
- * reminder stays withdrawn; then the same time tomorrow, so that today's
+ * time (`time`): that moment, unless it falls today and today is already done,
+ * whose reminder stays withdrawn; then the same time tomorrow, so that today's
  * weekday first comes again a week from today.
  */
-export function reminderStart(nextMoment: Date, now: Date, doneToday: boolean): Date {
+export function reminderStart(nextMoment: Date, now: Date, doneToday: boolean, time: TimeOfDay): Date {
   if (!doneToday || !isSameDay(nextMoment, now)) return nextMoment;
-  return dateAtTime(nextMoment, nextMoment.getHours(), nextMoment.getMinutes(), 1);
+  return dateAtTime(nextMoment, time.hour, time.minute, 1);
 }
 
 /**
  * The one rule for a habit's reminders: under the habit's `notificationId`,
- * with the title of its category and a message that ends with its name, first
- * at `firstMoment` and then weekly on `repeatDays` (the habit's own unless
- * given), or once at `firstMoment` when no weekday is on.
+ * with the title of its category and a message that ends with its name, at the
+ * habit's time of day, first at `firstMoment` and then weekly on `repeatDays`
+ * (the habit's own unless given), or once at `firstMoment` when no weekday is on.
  */
 export function scheduleHabitReminders(
   reminders: Pick<ReminderScheduler, 'scheduleNotification'>,
@@ -36,7 +47,8 @@ export function scheduleHabitReminders(
 ): Promise<void> {
   const title = MotivationalMessages.getTitle(habit.category);
   const body = MotivationalMessages.getMessage(habit.category, habit.name);
-  return reminders.scheduleNotification(habit.notificationId, title, body, firstMoment, repeatDays);
+  const time = habitTimeOfDay(habit, firstMoment);
+  return reminders.scheduleNotification(habit.notificationId, title, body, firstMoment, repeatDays, time);
 }
 
 async function cancelIgnoringFailure(reminders: ReminderScheduler, habit: Habit, logPrefix: string): Promise<void> {
@@ -87,7 +99,8 @@ export async function replaceHabitReminders(
   debugLog(`${logPrefix}Scheduling notification...`);
   await cancelIgnoringFailure(reminders, habit, logPrefix);
   try {
-    const start = reminderStart(firstMoment, options.now, await options.doneToday());
+    const time = habitTimeOfDay(habit, firstMoment);
+    const start = reminderStart(firstMoment, options.now, await options.doneToday(), time);
     await scheduleHabitReminders(reminders, habit, start);
     debugLog(`${logPrefix}Notification scheduled successfully`);
     return true;

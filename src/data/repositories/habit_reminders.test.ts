@@ -131,6 +131,25 @@ describe('rescheduleAllNotifications', () => {
     ]);
   });
 
+  it.each([
+    ['a start', {}, 'cancelAll', []],
+    ['a day change', { keepShown: true }, 'cancelAllScheduled', [1002]],
+  ])('at %s withdraws what is scheduled, and what is shown only then', async (_name, options, cancel, shown) => {
+    const { repository, platform } = kit();
+    kit().setNow(localDateTime(2024, 3, 5, 23, 0));
+    await repository.createHabit(remindingHabit('a', 1000, { reminderTime: at(0) }));
+    await repository.rescheduleAllNotifications();
+    kit().advanceTo(localDateTime(2024, 3, 6, 0, 0, 0, 5));
+    expect(platform.shown().map((entry) => entry.id)).toEqual([1002]);
+
+    await repository.rescheduleAllNotifications(options);
+
+    const cancels = platform.calls.filter((call) => call.op.startsWith('cancelAll')).map((call) => call.op);
+    expect(cancels).toEqual(['cancelAll', cancel]);
+    expect(platform.shown().map((entry) => entry.id)).toEqual(shown);
+    expect(platform.scheduledIds()).toEqual([1000, 1001, 1002, 1003, 1004, 1005, 1006]);
+  });
+
   it('schedules nothing from an empty store', async () => {
     await kit().repository.rescheduleAllNotifications();
     expect(kit().platform.calls.map((call) => call.op)).toEqual(['cancelAll']);
@@ -276,6 +295,51 @@ describe('the first reminder of each weekday after a rebuild', () => {
     expect(kit().platform.find(1000)?.trigger.type).toBe('once');
   });
 
+  // The night of 30 to 31 March 2024 has no 02:00 to 03:00: only Sunday 31 March reminds after the gap.
+  it.each([
+    ['on Saturday after the reminder time', localDateTime(2024, 3, 30, 3)],
+    ['on Saturday evening', localDateTime(2024, 3, 30, 23)],
+    ['at midnight before the gap', localDateTime(2024, 3, 31)],
+    ['just before the gap', localDateTime(2024, 3, 31, 1, 59)],
+  ])('every day at 02:30, rebuilt %s, keeps 02:30 on every other day', async (_name, now) => {
+    expect(await firstsAfterRebuild(now, at(2, 30), EVERY_DAY, null)).toEqual([
+      [0, '2024-04-01T02:30:00.000'],
+      [1, '2024-04-02T02:30:00.000'],
+      [2, '2024-04-03T02:30:00.000'],
+      [3, '2024-04-04T02:30:00.000'],
+      [4, '2024-04-05T02:30:00.000'],
+      [5, '2024-04-06T02:30:00.000'],
+      [6, '2024-03-31T03:30:00.000'],
+    ]);
+    for (const entry of kit().platform.scheduled()) {
+      expect(entry.trigger).toMatchObject({ type: 'weekly', weekday: entry.id - 1000, hour: 2, minute: 30 });
+    }
+    const sundays = kit()
+      .platform.advanceTo(localDateTime(2024, 4, 15))
+      .filter((delivery) => delivery.id === 1006);
+    expect(sundays.map((delivery) => toIsoText(delivery.at))).toEqual([
+      '2024-03-31T03:30:00.000',
+      '2024-04-07T02:30:00.000',
+      '2024-04-14T02:30:00.000',
+    ]);
+  });
+
+  // A rebuild at midnight runs a few milliseconds late; a reminder of that very minute is still due today,
+  // one of the minute before is not.
+  it.each([
+    ['5 ms after a 00:00 reminder', localDateTime(2024, 3, 6, 0, 0, 0, 5), at(0), 2, '2024-03-06T00:00:00.000'],
+    ['late in its minute', localDateTime(2024, 3, 6, 0, 0, 59, 999), at(0), 2, '2024-03-06T00:00:00.000'],
+    ['30 s after a 20:00 reminder', localDateTime(2024, 3, 5, 20, 0, 30), at(20), 1, '2024-03-05T20:00:00.000'],
+    ['in the minute after it', localDateTime(2024, 3, 6, 0, 1), at(0), 2, '2024-03-13T00:00:00.000'],
+  ])(
+    'rebuilt %s, first reminds on that weekday at the reminder of that minute or the next',
+    async (_n, now, time, day, first) => {
+      const firsts = await firstsAfterRebuild(now, time, EVERY_DAY, null);
+      expect(firsts).toHaveLength(7);
+      expect(firsts.find(([index]) => index === day)).toEqual([day, first]);
+    },
+  );
+
   it('keeps the withdrawn day withdrawn when a saved habit is done today', async () => {
     kit().setNow(tuesday(8));
     const habit = remindingHabit('h', 1000, { reminderTime: at(20) });
@@ -399,6 +463,22 @@ describe('completing a day', () => {
       );
     },
   );
+
+  it.each([
+    ['before the reminder time', localDateTime(2024, 3, 30, 1, 0)],
+    ['after the reminder time', localDateTime(2024, 3, 30, 9, 0)],
+  ])('on the Saturday before the clocks go forward, %s, keeps 02:30 for next Saturday', async (_name, tickAt) => {
+    kit().setNow(localDateTime(2024, 3, 29, 8));
+    await rebuiltWith(remindingHabit('h', 1000, { reminderTime: at(2, 30) }));
+    kit().advanceTo(tickAt);
+    const before = schedule(kit());
+
+    await kit().repository.toggleHabitCompletion('h', tickAt);
+
+    expect(schedule(kit())).toEqual(before.map(([id, next]) => [id, id === 1005 ? '2024-04-06T02:30:00.000' : next]));
+    expect(kit().platform.find(1005)?.trigger).toMatchObject({ type: 'weekly', weekday: 5, hour: 2, minute: 30 });
+    expect(kit().platform.find(1006)?.trigger).toMatchObject({ type: 'weekly', weekday: 6, hour: 2, minute: 30 });
+  });
 
   it.each([
     ['another day than today', remindingHabit('h', 1000), localDateTime(2024, 3, 5, 12)],

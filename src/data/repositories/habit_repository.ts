@@ -158,10 +158,11 @@ export class HabitRepository {
 
   /**
    * Cancels every scheduled reminder and schedules the active habits' reminders
-   * again, unless notifications are switched off in the settings.
+   * again, unless notifications are switched off in the settings. With
+   * `keepShown` reminders already shown stay on screen.
    */
-  async rescheduleAllNotifications(): Promise<void> {
-    await rescheduleAll(this.storage, this.reminders, this.clock);
+  async rescheduleAllNotifications(options: { keepShown?: boolean } = {}): Promise<void> {
+    await rescheduleAll(this.storage, this.reminders, this.clock, options);
   }
 
   // ---- statistics ----

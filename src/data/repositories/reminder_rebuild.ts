@@ -1,3 +1,4 @@
+import { startOfMinute, timeOfDayOf } from '../../core/services/notification_schedule';
 import { debugLog } from '../../core/utils/debug_log';
 import { errorText } from '../../core/utils/error_text';
 import { nextMomentAt } from '../models/days';
@@ -16,16 +17,19 @@ import type { ReminderScheduler } from './reminder_scheduler';
  * Run at every start and whenever the day changes while the program runs: that
  * turns a withdrawn day's reminder back into its weekly repeat once the day
  * has passed, and fills again a platform's window of pending notifications.
+ * With `keepShown` (the rebuild at a day change) only scheduled reminders are
+ * cancelled, so that one shown at midnight stays on screen.
  */
 export async function rescheduleAll(
   storage: StorageService,
   reminders: ReminderScheduler,
   clock: () => Date,
+  { keepShown = false }: { keepShown?: boolean } = {},
 ): Promise<void> {
   const habits = await storage.getActiveHabits();
   const { notificationsEnabled } = await storage.getSettings();
   try {
-    await reminders.cancelAllNotifications();
+    await reminders.cancelAllNotifications({ keepShown });
     debugLog('Cancelled all existing notifications');
   } catch (error) {
     debugLog(`Error cancelling notifications: ${errorText(error)}`);
@@ -37,8 +41,10 @@ export async function rescheduleAll(
     if (!habit.reminderEnabled || !reminderTime) continue;
     try {
       const now = clock();
-      const next = nextMomentAt(now, reminderTime.getHours(), reminderTime.getMinutes());
-      const moment = reminderStart(next, now, await isDayDone(storage, habit, now));
+      const time = timeOfDayOf(reminderTime);
+      // A reminder of the current minute is still to come, also for a rebuild a few milliseconds after it.
+      const next = nextMomentAt(startOfMinute(now), time.hour, time.minute);
+      const moment = reminderStart(next, now, await isDayDone(storage, habit, now), time);
       await scheduleHabitReminders(reminders, habit, moment);
       scheduled++;
       debugLog(`Rescheduled notification for habit: ${habit.name} at ${logTime(moment)}`);

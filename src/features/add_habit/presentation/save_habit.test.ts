@@ -1,6 +1,6 @@
 import { useDebugLines } from '../../../../test/support/debug_lines';
 import { habitWith, useRepositoryKit } from '../../../../test/support/repository_kit';
-import { localDateTime } from '../../../data/models/date_time';
+import { localDateTime, toIsoText } from '../../../data/models/date_time';
 import { Habit } from '../../../data/models/habit';
 import { type HabitFormValues, initialFormValues } from './habit_form';
 import { saveHabitRecord } from './save_habit';
@@ -120,6 +120,68 @@ describe('saveHabitRecord', () => {
     expect(await kit().repository.getActiveHabits()).toHaveLength(1);
     expect(lines).toContain('AddHabitScreen: Notification scheduling failed: Notification permission not granted');
     expect(lines.at(-1)).toBe('=== SAVE HABIT SUCCESS ===');
+  });
+
+  describe('a reminder time that the clocks going forward skip', () => {
+    // Saturday 30 March 2024, 10:00 in Berlin; the next night has no 02:00 to 03:00.
+    const SATURDAY = localDateTime(2024, 3, 30, 10, 0);
+    const AT_0230 = { hour: 2, minute: 30 };
+
+    async function saveAt0230(original?: Habit) {
+      kit().setNow(SATURDAY);
+      const values = { ...form({ name: 'Stretch' }), ...(original && initialFormValues(original)) };
+      const result = await saveHabitRecord({ ...values, reminderEnabled: true, reminderTime: AT_0230 }, original, {
+        repository: kit().repository,
+        clock: () => new Date(SATURDAY.getTime()),
+      });
+      if (!result.saved) throw result.error;
+      return result.habit;
+    }
+
+    it.each([
+      ['a new habit', undefined],
+      ['an edited habit', habitWith({ id: 'h1', notificationId: 500, reminderTime: localDateTime(2024, 3, 1, 21, 0) })],
+    ])(
+      'is stored and scheduled as picked for %s; only the skipped night reminds after the gap',
+      async (_, original) => {
+        if (original) await kit().repository.createHabit(original);
+        const habit = await saveAt0230(original);
+
+        const stored = await kit().repository.getHabit(habit.id);
+        expect(stored?.reminderTime && toIsoText(stored.reminderTime)).toBe('2024-04-01T02:30:00.000');
+        expect(initialFormValues(stored!).reminderTime).toEqual(AT_0230);
+        const base = habit.notificationId;
+        const { platform } = kit();
+        expect(platform.scheduled().map((entry) => [entry.id - base, toIsoText(entry.next)])).toEqual([
+          [0, '2024-04-01T02:30:00.000'],
+          [1, '2024-04-02T02:30:00.000'],
+          [2, '2024-04-03T02:30:00.000'],
+          [3, '2024-04-04T02:30:00.000'],
+          [4, '2024-04-05T02:30:00.000'],
+          [5, '2024-04-06T02:30:00.000'],
+          [6, '2024-03-31T03:30:00.000'],
+        ]);
+        for (const entry of platform.scheduled()) {
+          expect(entry.trigger).toMatchObject({ type: 'weekly', weekday: entry.id - base, hour: 2, minute: 30 });
+        }
+        const sundays = platform.advanceTo(localDateTime(2024, 4, 15)).filter((delivery) => delivery.id === base + 6);
+        expect(sundays.map((delivery) => toIsoText(delivery.at))).toEqual([
+          '2024-03-31T03:30:00.000',
+          '2024-04-07T02:30:00.000',
+          '2024-04-14T02:30:00.000',
+        ]);
+      },
+    );
+
+    it('is still 02:30 in a rebuild days later', async () => {
+      await saveAt0230();
+      kit().setNow(localDateTime(2024, 4, 10, 8, 0));
+      await kit().repository.rescheduleAllNotifications();
+      for (const entry of kit().platform.scheduled()) {
+        expect([entry.next.getHours(), entry.next.getMinutes()]).toEqual([2, 30]);
+        expect(entry.trigger).toMatchObject({ hour: 2, minute: 30 });
+      }
+    });
   });
 
   describe('editing', () => {

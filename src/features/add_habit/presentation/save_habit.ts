@@ -4,7 +4,7 @@ import type { Habit } from '../../../data/models/habit';
 import type { HabitRepository } from '../../../data/repositories/habit_repository';
 import type { HabitFormValues } from './habit_form';
 import { habitToSave } from './habit_to_save';
-import { reminderMoment } from './reminder_moment';
+import { reminderMoment, reminderTimeToSave } from './reminder_moment';
 
 const LOG = 'AddHabitScreen: ';
 
@@ -33,16 +33,17 @@ export async function saveHabitRecord(
     debugLog('Repository obtained successfully');
     debugLog('Creating/Updating habit...');
     const moment = reminderMoment(values, services.clock());
+    const reminderTime = reminderTimeToSave(moment, values.reminderTime);
     let habit: Habit;
     if (!original) {
       debugLog('Creating new habit...');
-      habit = habitToSave(values, undefined, moment);
+      habit = habitToSave(values, undefined, reminderTime);
       debugLog(`Created habit object with ID: ${habit.id}`);
       await repository.createHabit(habit);
       debugLog('Habit saved to repository successfully');
     } else {
       debugLog(`Updating existing habit: ${original.id}`);
-      habit = habitToSave(values, original, moment);
+      habit = habitToSave(values, original, reminderTime);
       await repository.createHabit(habit);
       debugLog('Habit updated successfully');
     }
