@@ -17,7 +17,10 @@ class NativeRandomAccessFile implements RandomAccessFile {
   }
 
   async length(): Promise<number> {
-    return this.handle.size ?? 0;
+    // The handle gives null when the size cannot be read: taken as empty, a full store would be written over.
+    const size = this.handle.size;
+    if (size === null || size === undefined) throw new Error(`Could not read the size of ${this.path}`);
+    return size;
   }
 
   async read(offset: number, length: number): Promise<Uint8Array> {

@@ -34,6 +34,16 @@ class StoredNumber {
 }
 
 /** A value as the store's memory holds it. */
+/** A frame length of zero, below any frame's: an opening stops at it. */
+const END_MARK_LENGTH = 4;
+
+/** The frames followed by an end mark. */
+function withEndMark(buffer: Uint8Array): Uint8Array {
+  const marked = new Uint8Array(buffer.length + END_MARK_LENGTH);
+  marked.set(buffer);
+  return marked;
+}
+
 function stored(value: unknown): unknown {
   return typeof value === 'number' ? new StoredNumber(value) : value;
 }
@@ -130,6 +140,11 @@ export class RecordStore {
   private log: RandomAccessFile | null;
   /** Set when it is not known which file holds the store: no write is taken from then on. */
   private unknownFile: StoreError | null = null;
+  /**
+   * Set while the file holds, from `appendPosition` on, frames of a failed
+   * append that could not be cut off: each append then ends with an end mark.
+   */
+  private tailLeftBehind = false;
 
   private constructor(
     readonly name: string,
@@ -443,12 +458,11 @@ export class RecordStore {
       let log: RandomAccessFile | null = null;
       try {
         log = await this.writableLog();
-        await log.write(start, buffer);
+        await log.write(start, this.tailLeftBehind ? withEndMark(buffer) : buffer);
       } catch (error) {
         this.rollBack(operation);
         this.settle(operation);
-        // A torn append leaves part of its frames behind: cut them off again.
-        if (log) await this.shortenLog(start).catch(() => undefined);
+        if (log) await this.cutFailedAppend(start);
         throw error;
       }
       this.settle(operation);
@@ -567,6 +581,7 @@ export class RecordStore {
       this.openedFramesEnd = 0;
       this.onDisk = [];
       this.appendPosition = 0;
+      this.tailLeftBehind = false;
     });
   }
 
@@ -604,6 +619,28 @@ export class RecordStore {
       throw new StoreError(`Could not reopen box ${this.name}: ${(error as Error).message}`);
     }
     return this.log;
+  }
+
+  /**
+   * Cuts off what a failed append left of its frames, which an opening would
+   * otherwise take in. Where the cut fails too (a full disk, on a platform
+   * that cuts by writing a shorter copy), the first frame's length is zeroed
+   * in place, which takes no more room, and later appends end with such a
+   * mark, so that an opening stops there and keeps the rest as a damaged tail.
+   */
+  private async cutFailedAppend(start: number): Promise<void> {
+    try {
+      await this.shortenLog(start);
+      this.tailLeftBehind = false;
+    } catch (error) {
+      debugLog(`${this.name}: Could not cut off a failed write: ${(error as Error).message}`);
+      this.tailLeftBehind = true;
+      try {
+        await (await this.writableLog()).write(start, new Uint8Array(END_MARK_LENGTH));
+      } catch (markError) {
+        debugLog(`${this.name}: Could not mark the end of the box: ${(markError as Error).message}`);
+      }
+    }
   }
 
   /** Cuts the log to `length` bytes: in place where the platform can, else by moving a shorter copy into place. */
@@ -739,6 +776,7 @@ export class RecordStore {
     ends.push(copy.written);
     this.onDisk = [{ start: 0, keys: frames.map(([key]) => key), ends, deletions: null }];
     this.appendPosition = copy.written;
+    this.tailLeftBehind = false;
     this.deadEntries = 0;
   }
 

@@ -306,6 +306,23 @@ const rows: FaultRow[] = [
       expect(context.fs.count('rename', '.kvcompact')).toBe(3);
     },
   },
+  ...[0, 1].map((laterWrites): FaultRow => ({
+    // A full disk: the torn frames cannot be cut off by a shorter copy, which needs room. A later write
+    // of the same size as the first torn frame would be followed by the second one unless the end is marked.
+    name: `8: phones: a torn write of several records whose cut fails too brings none back${laterWrites ? ', also after a later write' : ''}`,
+    records: 1,
+    phone: true,
+    faults: [
+      { operation: 'write', effect: 'torn', path: '.kvlog' },
+      { operation: 'write', path: '.kvcompact' },
+    ],
+    async act({ store, writes }) {
+      const records = ['a', 'b', 'c', 'd'].map((key) => ({ key, value: habit(key) }));
+      await expect(store?.write(records)).rejects.toThrow('No space left on device');
+      expect(store?.keysInOrder()).toEqual(['0']);
+      if (laterWrites > 0) await writes.put('z', habit('z'));
+    },
+  })),
   {
     name: '8: phones: a clear whose rename fails keeps the whole old file',
     records: 3,
