@@ -1,5 +1,7 @@
 import { localDateTime, toIsoText } from './date_time';
 import {
+  ZONE_NAME_REUSE_MS,
+  localZoneSignature,
   dateAtTime,
   dayDistance,
   dayNumber,
@@ -160,5 +162,33 @@ describe('nextWeekdayMomentAt', () => {
   it('takes a time the spring change skips as the moment after the gap', () => {
     const moment = nextWeekdayMomentAt(localDateTime(2024, 3, 31, 1, 0), 6, 2, 30);
     expect(moment.getTime()).toBe(localDateTime(2024, 3, 31, 3, 30).getTime());
+  });
+});
+
+describe('localZoneSignature', () => {
+  /** The zone names the engine reports from now on, one per formatter made. */
+  function zoneNamesReported(...names: string[]): jest.SpyInstance {
+    let next = 0;
+    const real = Intl.DateTimeFormat;
+    return jest.spyOn(Intl, 'DateTimeFormat').mockImplementation((...args) => {
+      const formatter = real(...args);
+      const timeZone = names[Math.min(next++, names.length - 1)];
+      jest.spyOn(formatter, 'resolvedOptions').mockReturnValue({ ...formatter.resolvedOptions(), timeZone });
+      return formatter;
+    });
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  // Asia/Jerusalem and Europe/Athens have the same offsets in January and July, but put their clock changes on
+  // other days: the days of some records differ between them.
+  it('tells apart zones alike in January and July by their names, read again a second later at most', () => {
+    const start = localDateTime(2025, 3, 29, 10).getTime() + 7 * ZONE_NAME_REUSE_MS;
+    const names = zoneNamesReported('Asia/Jerusalem', 'Europe/Athens');
+    const before = localZoneSignature(new Date(start));
+    expect(localZoneSignature(new Date(start + ZONE_NAME_REUSE_MS - 1))).toBe(before);
+    const after = localZoneSignature(new Date(start + ZONE_NAME_REUSE_MS));
+    expect([before.split(' ')[0], after.split(' ')[0]]).toEqual(['Asia/Jerusalem', 'Europe/Athens']);
+    expect(names).toHaveBeenCalledTimes(2);
   });
 });

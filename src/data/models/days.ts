@@ -15,15 +15,36 @@ export function dayOf(date: Date): Date {
   return localDateTime(date.getFullYear(), date.getMonth() + 1, date.getDate());
 }
 
+// Naming the zone takes a formatter each time (tens of microseconds, more on a phone), and the
+// signature is asked for at every query of the records: the name is read again once a second at most.
+export const ZONE_NAME_REUSE_MS = 1000;
+let lastZoneName = { name: '', readAt: Number.NEGATIVE_INFINITY };
+
+function localZoneName(nowMs: number): string {
+  if (nowMs - lastZoneName.readAt >= ZONE_NAME_REUSE_MS || nowMs < lastZoneName.readAt) {
+    let name = '';
+    try {
+      name = Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
+    } catch {
+      // An engine without time zone names: the offsets alone tell the zone.
+    }
+    lastZoneName = { name, readAt: nowMs };
+  }
+  return lastZoneName.name;
+}
+
 /**
- * Local time as calendar days read from date-times depend on it: the offsets
- * from UTC on the first of January and of July of `now`'s year. A change of
- * the time zone while the program runs changes it (two zones alike on both
- * dates give the same days for nearly every date).
+ * Local time as calendar days read from date-times depend on it: the zone's
+ * name and its offsets from UTC on the first of January and of July of
+ * `now`'s year. A change of the time zone while the program runs changes it:
+ * at once when the offsets change, within `ZONE_NAME_REUSE_MS` when only the
+ * name does (zones alike on both dates still put the clock change on other
+ * days, or had other rules in past years).
  */
 export function localZoneSignature(now: Date = new Date()): string {
   const year = now.getFullYear();
-  return `${new Date(year, 0, 1).getTimezoneOffset()} ${new Date(year, 6, 1).getTimezoneOffset()}`;
+  const offsets = `${new Date(year, 0, 1).getTimezoneOffset()} ${new Date(year, 6, 1).getTimezoneOffset()}`;
+  return `${localZoneName(now.getTime())} ${offsets}`;
 }
 
 /** True when both date-times fall on the same local calendar date. */
