@@ -33,7 +33,6 @@ class StoredNumber {
   constructor(readonly value: number) {}
 }
 
-/** A value as the store's memory holds it. */
 /** A frame length of zero, below any frame's: an opening stops at it. */
 const END_MARK_LENGTH = 4;
 
@@ -44,6 +43,7 @@ function withEndMark(buffer: Uint8Array): Uint8Array {
   return marked;
 }
 
+/** A value as the store's memory holds it. */
 function stored(value: unknown): unknown {
   return typeof value === 'number' ? new StoredNumber(value) : value;
 }
