@@ -204,6 +204,25 @@ describe('SettingsScreen', () => {
         .queryAllByText(/^[\uE000-\uF8FF]$/, { includeHiddenElements: true })
         .map((glyph) => glyph.props.children);
 
+    it('is one tab stop, the chosen theme; the arrow keys move and choose, Space chooses the focused one', async () => {
+      await showSettings();
+      const key = (name: string) => ({ key: name, preventDefault: jest.fn() });
+      const checked = () =>
+        within(screen.getByLabelText('Select Theme'))
+          .getAllByRole('radio', { checked: true })
+          .map((radio) => radio.props.accessibilityLabel);
+      expect(radios().map((radio) => radio.props.tabIndex)).toEqual([0, ...Array<number>(9).fill(-1)]);
+      fireEvent(radios()[0], 'keyDown', key('ArrowRight'));
+      await waitFor(() => expect(checked()).toEqual([radios()[1].props.accessibilityLabel]));
+      fireEvent(radios()[3], 'keyDown', key(' '));
+      await waitFor(() => expect(checked()).toEqual([radios()[3].props.accessibilityLabel]));
+      expect(
+        radios()
+          .map((radio) => radio.props.tabIndex)
+          .indexOf(0),
+      ).toBe(3);
+    });
+
     it('offers the ten themes in order; custom always has the picker mark, the selected other one a check', async () => {
       const { themeProvider } = await showSettings();
       expect(radios().map((radio) => radio.props.accessibilityLabel)).toEqual(

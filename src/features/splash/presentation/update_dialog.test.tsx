@@ -46,6 +46,13 @@ describe('UpdateDialog', () => {
   ])('shows the notes box only when the release %s', (_, body, boxShown) => {
     show(offer(body));
     expect(screen.queryByTestId('update-notes') !== null).toBe(boxShown);
+    // Notes longer than the box scroll from the keyboard once the box has the focus.
+    if (boxShown) {
+      expect(screen.getByTestId('update-notes').props).toMatchObject({
+        focusable: true,
+        'aria-label': 'Release notes',
+      });
+    }
     // The notes are set in Body Small, in its muted colour.
     if (boxShown)
       expect(StyleSheet.flatten(screen.getByText(body).props.style)).toMatchObject({

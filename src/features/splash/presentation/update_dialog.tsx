@@ -52,7 +52,8 @@ export function UpdateDialog({ info, onDismiss }: UpdateDialogProps) {
           {`You're using version ${APP_VERSION}`}
         </Text>
         {shown.body !== '' && (
-          <ScrollView style={styles.notes} testID="update-notes">
+          // A stop of its own, so that long notes scroll from the keyboard too.
+          <ScrollView style={styles.notes} testID="update-notes" focusable role="region" aria-label="Release notes">
             <ThemedText variant="bodySmall">{shown.body}</ThemedText>
           </ScrollView>
         )}

@@ -11,7 +11,7 @@ import {
   useAppTheme,
   withOpacity,
 } from '../../../../core/theme';
-import { AppIcon, ThemedText } from '../../../../core/widgets';
+import { AppIcon, ThemedText, useRadioGroup } from '../../../../core/widgets';
 import { AppThemeType } from '../../../../data/models/enums';
 
 const STRIP_HEIGHT = 80;
@@ -33,25 +33,30 @@ interface Props {
 export function ThemeSelector({ selected, accent, onSelect }: Props) {
   const theme = useAppTheme();
   const accentCss = argbToCss(accent);
+  const themes = [...AppTheme.themeColors];
+  const radios = useRadioGroup({
+    count: themes.length,
+    selected: themes.findIndex(([themeType]) => themeType === selected),
+    onSelect: (index) => onSelect(themes[index][0]),
+    label: 'Select Theme',
+  });
   return (
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.strip}
       contentContainerStyle={styles.content}
-      accessibilityRole="radiogroup"
-      accessibilityLabel="Select Theme"
+      {...radios.group}
     >
-      {[...AppTheme.themeColors].map(([themeType, colors]) => {
+      {themes.map(([themeType, colors], index) => {
         const on = themeType === selected;
         const mark = themeType === AppThemeType.custom ? 'colorize' : on ? 'check' : null;
         return (
           <Pressable
             key={themeType}
+            {...radios.option(index)}
             onPress={() => onSelect(themeType)}
-            accessibilityRole="radio"
             accessibilityLabel={colors.name}
-            aria-checked={on}
             style={[
               styles.item,
               on

@@ -131,6 +131,26 @@ describe('ThemeSettingsScreen', () => {
       expect(themeProvider.currentThemeColors.name).toBe('Ocean Blue');
     });
 
+    it('takes the keyboard as one radio group: the arrow keys move and choose, Space chooses', async () => {
+      const { settle } = await showPage();
+      const key = (name: string) => ({ key: name, preventDefault: jest.fn() });
+      fireEvent(screen.getByRole('radio', { name: 'Ambrell' }), 'keyDown', key('ArrowRight'));
+      await settle();
+      const afterArrow = checkedThemes();
+      fireEvent(screen.getByRole('radio', { name: 'Ocean Blue' }), 'keyDown', key(' '));
+      await settle();
+      expect([afterArrow, checkedThemes()]).toEqual([
+        [screen.getAllByRole('radio')[1].props.accessibilityLabel],
+        ['Ocean Blue'],
+      ]);
+      expect(
+        screen
+          .getAllByRole('radio')
+          .filter((cell) => cell.props.tabIndex === 0)
+          .map((cell) => cell.props.accessibilityLabel),
+      ).toEqual(['Ocean Blue']);
+    });
+
     it('choosing the custom theme brings "Custom Colors" with the custom row when none are stored', async () => {
       const { settle } = await showPage();
       fireEvent.press(screen.getByRole('radio', { name: 'Custom Theme' }));

@@ -11,7 +11,7 @@ import {
   useAppTheme,
   withOpacity,
 } from '../../../../../core/theme';
-import { AppIcon, ThemedText } from '../../../../../core/widgets';
+import { AppIcon, ThemedText, useRadioGroup } from '../../../../../core/widgets';
 import type { AppThemeType } from '../../../../../data/models/enums';
 import { THEME_CELLS } from '../theme_settings_view';
 
@@ -25,21 +25,30 @@ interface Props {
   onSelect(type: AppThemeType): void;
 }
 
-/** All ten colour themes, three to a row; the selected one framed in the accent. */
+type RadioOption = ReturnType<ReturnType<typeof useRadioGroup>['option']>;
+
+/** All ten colour themes, three to a row, one radio group; the selected one framed in the accent. */
 export function ThemeGrid({ selected, accent, onSelect }: Props) {
+  const radios = useRadioGroup({
+    count: THEME_CELLS.length,
+    selected: THEME_CELLS.findIndex((cell) => cell.type === selected),
+    onSelect: (index) => onSelect(THEME_CELLS[index].type),
+    label: 'Color Theme',
+  });
   const rows: (typeof THEME_CELLS)[] = [];
   for (let start = 0; start < THEME_CELLS.length; start += COLUMNS)
     rows.push(THEME_CELLS.slice(start, start + COLUMNS));
   return (
-    <View style={styles.grid} accessibilityRole="radiogroup" accessibilityLabel="Color Theme">
-      {rows.map((row) => (
+    <View style={styles.grid} {...radios.group}>
+      {rows.map((row, rowIndex) => (
         <View key={row[0].type} style={styles.row}>
-          {row.map((cell) => (
+          {row.map((cell, column) => (
             <ThemeCell
               key={cell.type}
               {...cell}
               selected={cell.type === selected}
               accent={accent}
+              option={radios.option(rowIndex * COLUMNS + column)}
               onSelect={onSelect}
             />
           ))}
@@ -58,17 +67,18 @@ interface CellProps {
   primary: number;
   selected: boolean;
   accent: string;
+  /** The cell's part in the grid's radio group: its role, tab stop and keys. */
+  option: RadioOption;
   onSelect(type: AppThemeType): void;
 }
 
-function ThemeCell({ type, name, primary, selected, accent, onSelect }: CellProps) {
+function ThemeCell({ type, name, primary, selected, accent, option, onSelect }: CellProps) {
   const theme = useAppTheme();
   return (
     <Pressable
+      {...option}
       onPress={() => onSelect(type)}
-      accessibilityRole="radio"
       accessibilityLabel={name}
-      aria-checked={selected}
       style={[styles.cell, styles.frame, { borderColor: selected ? accent : NO_BORDER }]}
     >
       <View
