@@ -171,27 +171,33 @@ async function accentOf(page: Page): Promise<string> {
 const focusedName = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? '');
 
-/** From "More Options" the Tab key walks the ten swatches to the switches; Enter picks a theme, Space flips a switch. */
+/**
+ * From "More Options" the Tab key meets the swatches once, at the chosen one, then the switches; the arrow
+ * keys (and Home, End) move through the swatches and choose, Space flips a switch or chooses a swatch.
+ */
 async function keyboardWalk(page: Page) {
   const names = [...THEME_COLORS.values()].map((colors) => colors.name);
   await page.getByTestId('more-options').focus();
   const walked: string[] = [];
-  for (let i = 0; i <= names.length; i++) {
+  for (let i = 0; i < 2; i++) {
     await page.keyboard.press('Tab');
     walked.push(await focusedName(page));
   }
-  assert.deepEqual(walked, [...names, 'Dark Mode']);
+  assert.deepEqual(walked, [names[0], 'Dark Mode']);
   await page.keyboard.press('Space');
   await page.getByRole('switch', { name: 'Dark Mode', checked: true }).waitFor();
   await page.keyboard.press('Space');
   await page.getByRole('switch', { name: 'Dark Mode', checked: false }).waitFor();
   await page.keyboard.press('Shift+Tab');
-  assert.equal(await focusedName(page), CUSTOM_THEME_NAME);
-  await page.keyboard.press('Enter');
+  assert.equal(await focusedName(page), names[0]);
+  await page.keyboard.press('End');
   await swatch(page, CUSTOM_THEME_NAME).and(page.locator('[aria-checked="true"]')).waitFor();
-  await page.keyboard.press('Shift+Tab');
-  await page.keyboard.press('Enter');
+  assert.equal(await focusedName(page), CUSTOM_THEME_NAME);
+  await page.keyboard.press('ArrowLeft');
   await swatch(page, 'Indigo Night').and(page.locator('[aria-checked="true"]')).waitFor();
+  await page.keyboard.press('Home');
+  await page.keyboard.press('ArrowRight');
+  await swatch(page, names[1]).and(page.locator('[aria-checked="true"]')).waitFor();
   await swatch(page, 'Ambrell').click();
   await swatch(page, 'Ambrell').and(page.locator('[aria-checked="true"]')).waitFor();
 }
