@@ -1,20 +1,9 @@
 import { TZDate } from '@date-fns/tz';
 
-import { dateAtTime, daysUntilWeekday } from '../../data/models/days';
+import { dateAtTime, daysUntilWeekday, type TimeOfDay, timeOfDayOf } from '../../data/models/days';
 import type { NotificationTrigger } from '../../platform/notifications';
 
 const MINUTES_PER_DAY = 24 * 60;
-
-/** A reminder's time of day on the local clock, as the user picked it. */
-export interface TimeOfDay {
-  hour: number;
-  minute: number;
-}
-
-/** The local hour and minute of a date-time. */
-export function timeOfDayOf(date: Date): TimeOfDay {
-  return { hour: date.getHours(), minute: date.getMinutes() };
-}
 
 function minutesOfDay(time: TimeOfDay): number {
   return time.hour * 60 + time.minute;
@@ -62,15 +51,4 @@ export function weeklyTrigger(first: Date, reminderTime: TimeOfDay, timeZone: st
     minute: minutes % 60,
     timeZone,
   };
-}
-
-/**
- * The start of the minute of `now`. Reminder times are whole minutes, so a reminder of the
- * current minute has not passed yet: a rebuild that runs a few milliseconds after it (the one
- * at midnight) must still schedule it for today, not a day or a week on.
- */
-export function startOfMinute(now: Date): Date {
-  const minute = new Date(now.getTime());
-  minute.setSeconds(0, 0);
-  return minute;
 }

@@ -1,18 +1,11 @@
 import { toIsoText } from '../../data/models/date_time';
-import { dateAtTime } from '../../data/models/days';
+import { dateAtTime, startOfMinute, type TimeOfDay, timeOfDayOf } from '../../data/models/days';
 import { appNotifications } from '../../platform/app_notifications';
 import type { NotificationPlatform, NotificationTap } from '../../platform/notifications';
 import { debugLog } from '../utils/debug_log';
 import { errorText } from '../utils/error_text';
 import { REMINDER_CHANNEL, REMINDER_LOOK, SMALL_ICON, TEST_BODY, TEST_LOOK, TEST_TITLE } from './notification_looks';
-import {
-  getNextDayOfWeek,
-  onceTrigger,
-  startOfMinute,
-  type TimeOfDay,
-  timeOfDayOf,
-  weeklyTrigger,
-} from './notification_schedule';
+import { getNextDayOfWeek, onceTrigger, weeklyTrigger } from './notification_schedule';
 import { FALLBACK_TIME_ZONE, localTimeZoneName, resolveTimeZone } from './notification_time_zone';
 
 const WEEKDAYS = 7;

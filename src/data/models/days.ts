@@ -10,6 +10,28 @@
  */
 import { localDateTime } from './date_time';
 
+/** An hour (0 to 23) and minute of the local day: a reminder's time, as the time picker gives it. */
+export interface TimeOfDay {
+  hour: number;
+  minute: number;
+}
+
+/** The local hour and minute of a date-time. */
+export function timeOfDayOf(date: Date): TimeOfDay {
+  return { hour: date.getHours(), minute: date.getMinutes() };
+}
+
+/**
+ * The start of the minute of `now`. Reminder times are whole minutes, so a reminder of the
+ * current minute has not passed yet: a rebuild that runs a few milliseconds after it (the one
+ * at midnight) must still schedule it for today, not a day or a week on.
+ */
+export function startOfMinute(now: Date): Date {
+  const minute = new Date(now.getTime());
+  minute.setSeconds(0, 0);
+  return minute;
+}
+
 /** The day of a date-time: its local year, month and day at midnight. */
 export function dayOf(date: Date): Date {
   return localDateTime(date.getFullYear(), date.getMonth() + 1, date.getDate());

@@ -1,8 +1,7 @@
 import { debugLog } from '../../core/utils/debug_log';
 import { errorText } from '../../core/utils/error_text';
-import { type TimeOfDay, timeOfDayOf } from '../../core/services/notification_schedule';
 import { MotivationalMessages } from '../../core/utils/motivational_messages';
-import { dateAtTime, isSameDay } from '../models/days';
+import { dateAtTime, isSameDay, type TimeOfDay, timeOfDayOf } from '../models/days';
 import type { Habit } from '../models/habit';
 import type { StorageService } from '../services/storage_service';
 import type { ReminderScheduler } from './reminder_scheduler';

@@ -1,7 +1,6 @@
-import { startOfMinute, timeOfDayOf } from '../../core/services/notification_schedule';
 import { debugLog } from '../../core/utils/debug_log';
 import { errorText } from '../../core/utils/error_text';
-import { nextMomentAt } from '../models/days';
+import { nextMomentAt, startOfMinute, timeOfDayOf } from '../models/days';
 import type { StorageService } from '../services/storage_service';
 import { isDayDone, reminderStart, scheduleHabitReminders } from './habit_reminder_rule';
 import { logTime } from './log_text';

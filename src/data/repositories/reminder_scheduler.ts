@@ -1,4 +1,4 @@
-import type { TimeOfDay } from '../../core/services/notification_schedule';
+import type { TimeOfDay } from '../models/days';
 
 /** The reminder operations the repository uses, as `NotificationService` offers them. */
 export interface ReminderScheduler {

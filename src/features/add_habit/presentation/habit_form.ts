@@ -1,11 +1,9 @@
 import type { Habit } from '../../../data/models/habit';
 import { WEEKDAY_COUNT } from '../../../data/models/habit';
 
-/** An hour (0 to 23) and minute of the day, as the time picker gives it. */
-export interface TimeOfDay {
-  hour: number;
-  minute: number;
-}
+import type { TimeOfDay } from '../../../data/models/days';
+
+export type { TimeOfDay };
 
 /** What the form holds until it is saved. */
 export interface HabitFormValues {
