@@ -43,6 +43,19 @@ function withEndMark(buffer: Uint8Array): Uint8Array {
   return marked;
 }
 
+/**
+ * Whether the log is the start of the compaction file, shorter than it: a move
+ * into place done as a copy (a browser without a one-step move) that stopped
+ * part-way. A log left beside a compaction that never reached the move is
+ * always longer, since a compaction only drops entries.
+ */
+async function isCutShortCopy(fs: FileSystem, log: string, compaction: string): Promise<boolean> {
+  const [logBytes, compacted] = await Promise.all([fs.readFile(log), fs.readFile(compaction)]);
+  if (logBytes.length >= compacted.length) return false;
+  for (let i = 0; i < logBytes.length; i++) if (logBytes[i] !== compacted[i]) return false;
+  return true;
+}
+
 /** A value as the store's memory holds it. */
 function stored(value: unknown): unknown {
   return typeof value === 'number' ? new StoredNumber(value) : value;
@@ -170,7 +183,14 @@ export class RecordStore {
     let store: RecordStore | undefined;
     try {
       if (await fs.exists(paths.log)) {
-        if (await fs.exists(paths.compaction)) await fs.deleteFile(paths.compaction);
+        if (await fs.exists(paths.compaction)) {
+          if (await isCutShortCopy(fs, paths.log, paths.compaction)) {
+            debugLog('Restoring compacted file.');
+            await fs.rename(paths.compaction, paths.log);
+          } else {
+            await fs.deleteFile(paths.compaction);
+          }
+        }
       } else if (await fs.exists(paths.compaction)) {
         debugLog('Restoring compacted file.');
         await fs.rename(paths.compaction, paths.log);
@@ -442,7 +462,8 @@ export class RecordStore {
     this.sources.push(bytes);
     this.makers.push(null);
     const changes = new Array<PendingChange>(keys.length);
-    for (let i = 0; i < keys.length; i++) changes[i] = this.applyUnmade(keys[i], bytes, i === 0 ? 0 : ends[i - 1], base);
+    for (let i = 0; i < keys.length; i++)
+      changes[i] = this.applyUnmade(keys[i], bytes, i === 0 ? 0 : ends[i - 1], base);
     return this.append(changes, bytes, { start: 0, keys, ends, deletions: null });
   }
 

@@ -218,6 +218,23 @@ const rows: FaultRow[] = [
     },
   },
   {
+    // A browser without a one-step move copies the compacted file over the log: a crash part-way leaves its start.
+    name: '6: a move into place done as a copy that stopped part-way is taken up again from the compacted file',
+    records: 10,
+    async act(context) {
+      await beforeCompaction(context.writes);
+      await context.writes.put('3', habit('3', 'edit 61'));
+      await context.store?.flushed();
+      await context.store?.close();
+      const compacted = context.log();
+      writeFileSync(path.join(context.dir, `${STORE}.kvcompact`), compacted);
+      writeFileSync(path.join(context.dir, `${STORE}.kvlog`), compacted.subarray(0, compacted.length >> 1));
+      const store = await context.reopen();
+      expect(store.length).toBe(10);
+      expect(context.log()).toEqual(compacted);
+    },
+  },
+  {
     name: '6: the log cannot be reopened after a compaction, once',
     records: 10,
     async act({ writes, store, fs }) {

@@ -71,7 +71,7 @@ const operations = {
       await source.move(target.directory, target.name);
       return;
     }
-    // Browsers without move() get a copy, which a crash in the middle can leave cut short.
+    // Browsers without move() get a copy; a crash in the middle leaves the start of it, which opening takes up again.
     const bytes = await withSyncHandle(from, false, readAll);
     await withSyncHandle(to, true, (handle) => writeAll(handle, bytes));
     const { directory, name } = await directoryOf(from, false);
