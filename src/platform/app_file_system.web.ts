@@ -34,6 +34,14 @@ class OpfsWorker {
         waiter.reject(error);
       }
     };
+    // A worker that cannot load (a page policy refusing it) or breaks answers nothing: every waiting call fails.
+    worker.onerror = (event: ErrorEvent) => {
+      event.preventDefault();
+      const error = new Error(`The app's file worker stopped: ${event.message || 'it could not be loaded'}`);
+      for (const waiter of this.waiting.values()) waiter.reject(error);
+      this.waiting.clear();
+      this.worker = undefined;
+    };
     this.worker = worker;
     return worker;
   }
