@@ -14,6 +14,7 @@ import {
   type ReleaseAnswer,
   screenshot,
   waitForServiceWorker,
+  waitForWaitingWorkerToActivate,
 } from './support/browser';
 import { makeNextBuild, NEXT_BUILD_MARK } from './support/next_build';
 import { serveDirectory, type StaticServer } from './support/static_server';
@@ -244,6 +245,7 @@ describe('a second start', () => {
       assert.equal(await isNextBuild(page), false, 'a reload of the open window keeps its build');
 
       await page.close();
+      await waitForWaitingWorkerToActivate(context);
       const later = await context.newPage();
       await later.goto(own.url);
       await waitForShell(later);

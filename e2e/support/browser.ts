@@ -184,6 +184,40 @@ export async function waitForServiceWorker(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Waits until a waiting service worker of the context has become the active
+ * one. The browser activates it only after the last window of the old build
+ * has gone, which it learns a moment after the window closes; a start made
+ * before that is still served by the old worker.
+ */
+export async function waitForWaitingWorkerToActivate(context: BrowserContext): Promise<void> {
+  // An evaluation fails when its worker stops or restarts (activation may do either); ask again then.
+  for (let attempt = 1; ; attempt++) {
+    const workers = context.serviceWorkers();
+    const answers = workers.length
+      ? workers.map((worker) =>
+          worker.evaluate(async () => {
+            const registration = (self as unknown as { registration: ServiceWorkerRegistration }).registration;
+            const next = registration.waiting ?? registration.installing ?? registration.active;
+            if (!next) return false;
+            // (no named helpers in here: the test runner's transform would name them outside the worker)
+            while (next.state !== 'activated' && next.state !== 'redundant')
+              await new Promise((resolve) => next.addEventListener('statechange', resolve, { once: true }));
+            return next.state === 'activated';
+          }),
+        )
+      : [context.waitForEvent('serviceworker', { timeout: 20_000 }).then(() => false)];
+    const activated = await Promise.any(answers).catch((error: AggregateError) => error);
+    if (activated === true) return;
+    if (attempt === 5)
+      throw new Error(
+        activated instanceof AggregateError
+          ? `No service worker answered: ${activated.errors.join('; ')}`
+          : 'The waiting service worker did not become the active one',
+      );
+  }
+}
+
 /** Names of the files at the root of the page's origin private file system. */
 export async function privateFileNames(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
