@@ -17,6 +17,9 @@ describe('habit tile view state', () => {
     [2, 4, 50],
     [4, 4, 100],
     [0, 5, 0],
+    // Halves that count / frequency × 100 misses by a hair in floating point (frequencies from an import).
+    [23, 40, 58],
+    [29, 200, 15],
   ])('%i of %i is %i %', (count, frequency, percent) => {
     expect(percentDone(count, frequency)).toBe(percent);
   });

@@ -7,7 +7,9 @@ export type TickButtonLook = 'ticking' | 'completed' | 'counted' | 'empty';
 
 /** Count over frequency in percent, rounded to the nearest whole number, halves away from zero. */
 export function percentDone(count: number, frequency: number): number {
-  const percent = (count / frequency) * 100;
+  // Scaled before dividing: a half such as 23 / 40 = 57.5 % comes out exact, where
+  // (23 / 40) × 100 gives 57.49999… and rounds down.
+  const percent = (count * 100) / frequency;
   return Math.sign(percent) * Math.round(Math.abs(percent));
 }
 
