@@ -107,20 +107,26 @@ describe('MainShell', () => {
     expect(mockExitApp).toHaveBeenCalledTimes(1);
   });
 
-  it('opens the form from "+" and refreshes home only when a habit was saved', async () => {
-    await renderShell();
-    tap('Progress');
-    for (const saved of [null, true] as const) {
-      fireEvent.press(screen.getByRole('button', { name: 'Add habit' }));
-      const { resultRequest } = navigation.navigate.mock.lastCall[1];
-      await act(async () => deliverPageResult(resultRequest, saved));
-    }
-    expect(lines).toEqual(
-      expect.arrayContaining(['MainShell: AddHabitScreen returned: null', 'MainShell: AddHabitScreen returned: true']),
-    );
-    expect(mockCalls).toEqual(['loadData', 'refreshHabits']);
-    expect(screen.getByRole('tab', { name: 'Progress', selected: true })).toBeTruthy();
-  });
+  it.each([
+    ['Progress', 'loadData'],
+    ['Analytics', 'loadStats'],
+  ])(
+    'opens the form from "+" over %s and, only when a habit was saved, refreshes home and reloads the page shown',
+    async (tab, reload) => {
+      await renderShell();
+      tap(tab);
+      for (const saved of [null, true] as const) {
+        fireEvent.press(screen.getByRole('button', { name: 'Add habit' }));
+        const { resultRequest } = navigation.navigate.mock.lastCall[1];
+        await act(async () => deliverPageResult(resultRequest, saved));
+      }
+      expect(lines).toEqual(
+        expect.arrayContaining(['MainShell: AddHabitScreen returned: null', 'MainShell: AddHabitScreen returned: true']),
+      );
+      expect(mockCalls).toEqual([reload, 'refreshHabits', reload]);
+      expect(screen.getByRole('tab', { name: tab, selected: true })).toBeTruthy();
+    },
+  );
 
   it('refreshes home when the settings page has changed the data, without leaving the tab', async () => {
     await renderShell();

@@ -37,6 +37,10 @@ export function MainShell({ navigation }: Props) {
   const update = useUpdateOffer();
   const addButton = useRef<View>(null);
   const returnFocus = useFocusReturn();
+  const selectedRef = useRef(selectedIndex);
+  useEffect(() => {
+    selectedRef.current = selectedIndex;
+  }, [selectedIndex]);
 
   debugLog(`MainShell: building with index ${selectedIndex}, darkMode=${dark}`);
 
@@ -48,6 +52,8 @@ export function MainShell({ navigation }: Props) {
     if (saved === true) {
       debugLog('MainShell: Refreshing home screen');
       home.current?.refreshHabits();
+      // The form may have been opened over the analytics or progress page: that page counts the new habit too.
+      setPendingReload({ index: selectedRef.current });
     }
   }, [navigation, returnFocus]);
 
@@ -75,10 +81,6 @@ export function MainShell({ navigation }: Props) {
     if (pendingReload.index === PROGRESS_INDEX) progress.current?.loadData();
   }, [pendingReload]);
 
-  const selectedRef = useRef(selectedIndex);
-  useEffect(() => {
-    selectedRef.current = selectedIndex;
-  }, [selectedIndex]);
   useEffect(() => {
     const onPopInvoked = (): boolean => {
       if (!focused) {
