@@ -151,6 +151,22 @@ describe('AnalyticsScreen', () => {
     expect(screen.getByText('Monthly Progress (Last 30 Days)')).toBeTruthy();
   });
 
+  it('loads again past midnight while shown, so the week ends with the new day', async () => {
+    const evening = localDateTime(2024, 3, 6, 23, 59);
+    jest.setSystemTime(evening);
+    kit().setNow(evening);
+    await storeHistory();
+    await showAnalytics();
+    expect(chartLabel()).toMatch(/, Wed 50 %$/);
+    const loads = jest.spyOn(kit().repository, 'loadAnalytics');
+
+    kit().setNow(localDateTime(2024, 3, 7, 0, 0, 30));
+    await act(async () => jest.advanceTimersByTimeAsync(60_000));
+    await waitFor(() => expect(loads).toHaveBeenCalledWith('Weekly'));
+    await waitFor(() => expect(screen.queryByTestId('analytics-loading')).toBeNull());
+    expect(chartLabel()).toBe('Weekly Progress: Fri 0 %, Sat 0 %, Sun 50 %, Mon 50 %, Tue 100 %, Wed 50 %, Thu 0 %');
+  });
+
   it('shows only the load started last: an earlier one finishing later stores nothing', async () => {
     await storeHistory();
     const held = holdLoads();

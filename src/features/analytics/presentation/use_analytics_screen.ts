@@ -8,6 +8,7 @@ import { useAppServices } from '../../shared/app_services';
 import { useLatestLoad } from '../../shared/hooks/use_latest_load';
 import { showAtOnce, type ShowResults, showWhenReady } from '../../shared/hooks/show_results';
 import { useReloadOnForeground } from '../../shared/hooks/use_reload_on_foreground';
+import { useToday } from '../../shared/hooks/use_today';
 
 export const FIRST_PERIOD: AnalyticsPeriod = 'Weekly';
 
@@ -94,6 +95,15 @@ export function useAnalyticsScreen(): AnalyticsScreenModel {
   }, [theme, loadStats]);
 
   useReloadOnForeground(loadStats);
+
+  // A new day while the screen is shown: "today" and the days before it are other days now.
+  const today = useToday();
+  const shownDay = useRef(today);
+  useEffect(() => {
+    if (shownDay.current === today) return;
+    shownDay.current = today;
+    loadStats();
+  }, [today, loadStats]);
 
   return { period, results, loading, errorText: failure, loadStats, selectPeriod };
 }
