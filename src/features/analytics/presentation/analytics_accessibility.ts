@@ -3,7 +3,7 @@ import { format } from 'date-fns';
 import { roundedRatio } from '../../../data/repositories/credit';
 import type { AnalyticsPeriod, HabitEntry } from '../../../data/repositories/screen_loads';
 import type { DayRateEntry } from '../../../data/repositories/statistics_types';
-import { chartTitle } from './analytics_chart';
+import { barLabel, chartTitle } from './analytics_chart';
 
 const percent = (rate: number) => `${rate} %`;
 
@@ -55,4 +55,10 @@ export function habitEntryAccessibilityLabel(entry: HabitEntry): string {
   const text = `${entry.habit.name}, ${percent(entry.completionRate)}`;
   if (entry.currentStreak <= 0) return text;
   return `${text}, streak ${entry.currentStreak} ${entry.currentStreak === 1 ? 'day' : 'days'}`;
+}
+
+/** The bar chosen in the chart, in words: "Tuesday, Mar 5: 60 %"; the bar's hour for "Daily". */
+export function barAccessibilityText(period: AnalyticsPeriod, entry: DayRateEntry): string {
+  const when = period === 'Daily' ? barLabel(period, entry.date) : format(entry.date, 'EEEE, MMM d');
+  return `${when}: ${percent(entry.completionRate)}`;
 }

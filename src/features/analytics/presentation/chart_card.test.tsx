@@ -49,19 +49,25 @@ describe('ChartCard', () => {
     expect(barHeights()).toEqual(RATES.map((rate) => Math.max(0, rate * 2 - 1)));
   });
 
-  it('moves the tooltip from bar to bar with the arrow keys and hides it on Escape', async () => {
+  it('moves the tooltip from bar to bar with the arrow keys, telling screen readers each bar’s day, and hides it on Escape', async () => {
     showWeek();
     await act(async () => jest.advanceTimersByTimeAsync(200));
     const card = screen.getByTestId('analytics-chart-card');
     const key = (name: string) => fireEvent(card, 'keyDown', { nativeEvent: { key: name } });
+    const announced = () => screen.getByTestId('analytics-chosen-bar');
     expect(screen.queryByTestId('analytics-tooltip')).toBeNull();
+    expect(announced().props.accessibilityLiveRegion).toBe('polite');
+    expect(announced()).toHaveTextContent('');
     act(() => key('ArrowLeft'));
     expect(screen.getByTestId('analytics-tooltip')).toHaveTextContent('60%');
+    expect(announced()).toHaveTextContent('Wednesday, Mar 6: 60 %');
     act(() => key('Home'));
     act(() => key('ArrowRight'));
     expect(screen.getByTestId('analytics-tooltip')).toHaveTextContent('100%');
+    expect(announced()).toHaveTextContent('Friday, Mar 1: 100 %');
     act(() => key('Escape'));
     expect(screen.queryByTestId('analytics-tooltip')).toBeNull();
+    expect(announced()).toHaveTextContent('');
     expect(card.props.accessibilityLabel).toBe(
       'Weekly Progress: Thu 0 %, Fri 100 %, Sat 25 %, Sun 50 %, Mon 75 %, Tue 40 %, Wed 60 %',
     );

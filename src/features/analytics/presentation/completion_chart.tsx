@@ -6,6 +6,7 @@ import { argbToCss, poppins, radius, spacing, useAppTheme } from '../../../core/
 import { ThemedText } from '../../../core/widgets';
 import type { AnalyticsPeriod } from '../../../data/repositories/screen_loads';
 import type { DayRateEntry } from '../../../data/repositories/statistics_types';
+import { barAccessibilityText } from './analytics_accessibility';
 import { AnalyticsCard } from './analytics_card';
 import { barTooltip, CHART_MAX_VALUE, CHART_SECTIONS, chartBars, VALUE_AXIS_LABELS } from './analytics_chart';
 import { barBox, chartLayout } from './chart_layout';
@@ -46,7 +47,7 @@ export function CompletionChart({ period, entries, accessibilityLabel, title }: 
   );
   const drawn = useBarTween(bars);
   const layout = chartLayout(period, bars.length, plotWidth);
-  const { focusedBars, plot, scroll, onScroll, touchHandlers, onKeyDown } = useBarSelection(
+  const { selected, focusedBars, plot, scroll, onScroll, touchHandlers, onKeyDown } = useBarSelection(
     layout,
     bars.length,
     plotWidth,
@@ -103,62 +104,74 @@ export function CompletionChart({ period, entries, accessibilityLabel, title }: 
   // Key presses reach a focused view on the web; the toolkit's types do not list them yet.
   const keyDown: object = { onKeyDown: onKeyDown };
 
+  const chosen = selected === null ? undefined : entries[selected];
   return (
-    <AnalyticsCard
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={accessibilityLabel}
-      focusable
-      {...keyDown}
-      testID="analytics-chart-card"
-    >
-      {title}
-      <View ref={plot} style={styles.plot} onLayout={onLayout} {...touchHandlers} testID="analytics-chart">
-        {plotWidth > 0 && (
-          <BarChart
-            data={data}
-            height={CHART_HEIGHT}
-            // Room above the axis for the tooltip of a full bar.
-            overflowTop={TOOLTIP_ROOM}
-            width={plotWidth}
-            maxValue={CHART_MAX_VALUE}
-            noOfSections={CHART_SECTIONS}
-            yAxisLabelTexts={VALUE_AXIS_LABELS}
-            yAxisLabelWidth={VALUE_AXIS_WIDTH}
-            yAxisTextStyle={[labelStyle, styles.axisText]}
-            yAxisThickness={0}
-            xAxisThickness={1}
-            xAxisColor={surfaceHighest}
-            rulesColor={surfaceHighest}
-            rulesThickness={1}
-            rulesType="solid"
-            showVerticalLines={false}
-            barWidth={layout.barWidth}
-            spacing={layout.spacing}
-            // The chart pads the bars by this twice: once in its scroll view, once in its content.
-            initialSpacing={layout.leadingSpace / 2}
-            endSpacing={0}
-            labelWidth={layout.barWidth}
-            barBorderRadius={radius.xs}
-            xAxisLabelsHeight={LABEL_STRIP_HEIGHT - LABEL_GAP}
-            labelsDistanceFromXaxis={LABEL_GAP}
-            // The plot drags the bars that do not fit; the chart itself never scrolls under a touch.
-            disableScroll
-            scrollToEnd={layout.scrolls}
-            scrollAnimation={false}
-            showScrollIndicator={false}
-            scrollRef={scroll}
-            onScroll={onScroll}
-            isAnimated={false}
-            // In pointer mode the bars draw no touch targets of their own: the plot takes every touch.
-            pointerConfig={POINTER_CONFIG}
-            focusedBarIndex={focusedBars}
-            barInnerComponent={barFill}
-            renderTooltip={renderTooltip}
-          />
-        )}
-      </View>
-    </AnalyticsCard>
+    <>
+      <AnalyticsCard
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={accessibilityLabel}
+        focusable
+        {...keyDown}
+        testID="analytics-chart-card"
+      >
+        {title}
+        <View ref={plot} style={styles.plot} onLayout={onLayout} {...touchHandlers} testID="analytics-chart">
+          {plotWidth > 0 && (
+            <BarChart
+              data={data}
+              height={CHART_HEIGHT}
+              // Room above the axis for the tooltip of a full bar.
+              overflowTop={TOOLTIP_ROOM}
+              width={plotWidth}
+              maxValue={CHART_MAX_VALUE}
+              noOfSections={CHART_SECTIONS}
+              yAxisLabelTexts={VALUE_AXIS_LABELS}
+              yAxisLabelWidth={VALUE_AXIS_WIDTH}
+              yAxisTextStyle={[labelStyle, styles.axisText]}
+              yAxisThickness={0}
+              xAxisThickness={1}
+              xAxisColor={surfaceHighest}
+              rulesColor={surfaceHighest}
+              rulesThickness={1}
+              rulesType="solid"
+              showVerticalLines={false}
+              barWidth={layout.barWidth}
+              spacing={layout.spacing}
+              // The chart pads the bars by this twice: once in its scroll view, once in its content.
+              initialSpacing={layout.leadingSpace / 2}
+              endSpacing={0}
+              labelWidth={layout.barWidth}
+              barBorderRadius={radius.xs}
+              xAxisLabelsHeight={LABEL_STRIP_HEIGHT - LABEL_GAP}
+              labelsDistanceFromXaxis={LABEL_GAP}
+              // The plot drags the bars that do not fit; the chart itself never scrolls under a touch.
+              disableScroll
+              scrollToEnd={layout.scrolls}
+              scrollAnimation={false}
+              showScrollIndicator={false}
+              scrollRef={scroll}
+              onScroll={onScroll}
+              isAnimated={false}
+              // In pointer mode the bars draw no touch targets of their own: the plot takes every touch.
+              pointerConfig={POINTER_CONFIG}
+              focusedBarIndex={focusedBars}
+              barInnerComponent={barFill}
+              renderTooltip={renderTooltip}
+            />
+          )}
+        </View>
+      </AnalyticsCard>
+      {/* Beside the card, which reads as one image: the bar chosen by key or touch, for screen readers. */}
+      <ThemedText
+        variant="bodySmall"
+        accessibilityLiveRegion="polite"
+        style={styles.offScreen}
+        testID="analytics-chosen-bar"
+      >
+        {chosen ? barAccessibilityText(period, chosen) : ''}
+      </ThemedText>
+    </>
   );
 }
 
@@ -177,4 +190,5 @@ const styles = StyleSheet.create({
   label: { position: 'absolute', top: 0, width: LABEL_WIDTH },
   tooltip: { width: TOOLTIP_WIDTH, paddingVertical: spacing.xxs, borderRadius: radius.sm },
   fill: { flex: 1 },
+  offScreen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });
