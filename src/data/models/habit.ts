@@ -162,7 +162,7 @@ export class Habit {
       iconName: fields.string('iconName'),
       reminderEnabled: fields.boolean('reminderEnabled'),
       reminderTime: fields.optionalDateTime('reminderTime'),
-      repeatDays: fields.booleanList('repeatDays', WEEKDAY_COUNT),
+      repeatDays: fields.booleanList('repeatDays'),
       createdAt: fields.dateTime('createdAt'),
       isArchived: fields.boolean('isArchived'),
       notificationId: fields.integer('notificationId'),

@@ -88,13 +88,11 @@ export class JsonFields {
     return this.isAbsent(key) ? null : this.dateTime(key);
   }
 
-  booleanList(key: string, length: number): boolean[] {
+  /** Booleans of any length, kept as given: the store holds such lists, and a backup must carry what it holds. */
+  booleanList(key: string): boolean[] {
     const value = this.json[key];
     if (!Array.isArray(value) || !value.every((item) => typeof item === 'boolean')) {
       return this.fail(key, 'an array of booleans');
-    }
-    if (value.length !== length) {
-      return this.fail(key, `an array of exactly ${length} booleans`);
     }
     return [...(value as boolean[])];
   }

@@ -97,6 +97,10 @@ describe('Habit', () => {
     expect(habit.reminderTime).toBeNull();
   });
 
+  it.each([[[true, false, true]], [[]], [new Array(9).fill(false)]])('reads repeatDays %j as given', (repeatDays) => {
+    expect(Habit.fromJson({ ...habitJson(), repeatDays }).repeatDays).toEqual(repeatDays);
+  });
+
   it.each([
     ['id', 42, /"id" must be a string/],
     ['name', null, /"name" must be a string/],
@@ -104,7 +108,6 @@ describe('Habit', () => {
     ['notificationId', '7', /"notificationId" must be an integer/],
     ['reminderEnabled', 'yes', /"reminderEnabled" must be a boolean/],
     ['repeatDays', [true, 1, true, true, true, true, true], /"repeatDays" must be an array of booleans/],
-    ['repeatDays', [true, true, true], /"repeatDays" must be an array of exactly 7 booleans/],
     ['createdAt', 'not a date', /"createdAt" must be an ISO date-time/],
     ['reminderTime', '2024-02-30T07:00', /"reminderTime" must be an ISO date-time/],
     ['frequencyPerDay', 2.5, /"frequencyPerDay" must be an integer/],

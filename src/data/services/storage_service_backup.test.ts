@@ -181,6 +181,18 @@ describe('StorageService backups', () => {
       expect(await contents(await target.reopen())).toEqual(expected);
     });
 
+    it.each([[[true, false, true]], [[]], [new Array(9).fill(true)]])(
+      'takes back its own backup of a stored habit whose repeatDays are %j',
+      async (repeatDays) => {
+        const { service } = await app();
+        await service.saveHabit(habit('1709622000000', 'Short week', { repeatDays }));
+        const json = await encodeBackupJson(await service.exportData(quiet), new LongWork(quiet));
+        await service.clearAllData();
+        await service.importData(decodeBackupText(json), quiet);
+        expect((await service.getAllHabits()).map((h) => h.repeatDays)).toEqual([repeatDays]);
+      },
+    );
+
     it.each([
       ['without "settings" leaves the stored settings', undefined, 'kept'],
       ['with "settings" null leaves the stored settings', null, 'kept'],
