@@ -117,6 +117,19 @@ describe('habitFormReducer', () => {
     expect(start.repeatDays[2]).toBe(true);
   });
 
+  it('switches on a day that a shorter list of an imported habit lacks', () => {
+    const short = initialFormValues(habit({ repeatDays: [true, false, true] }));
+    expect(habitFormReducer(short, { type: 'toggleDay', index: 5 }).repeatDays).toEqual([
+      true,
+      false,
+      true,
+      false,
+      false,
+      true,
+      false,
+    ]);
+  });
+
   it('keeps the reminder time when the reminder is switched off and on', () => {
     const off = habitFormReducer(start, { type: 'setReminderEnabled', enabled: false });
     const on = habitFormReducer(off, { type: 'setReminderEnabled', enabled: true });

@@ -110,7 +110,12 @@ export function habitFormReducer(values: HabitFormValues, action: HabitFormActio
       return sameTime(values.reminderTime, action.time) ? values : { ...values, reminderTime: { ...action.time } };
     case 'toggleDay': {
       if (action.index < 0 || action.index >= WEEKDAY_COUNT) return values;
-      const repeatDays = values.repeatDays.map((on, index) => (index === action.index ? !on : on));
+      // A habit from a backup may carry a shorter list: its missing days read as off and can be switched on.
+      const length = Math.max(values.repeatDays.length, WEEKDAY_COUNT);
+      const repeatDays = Array.from(
+        { length },
+        (_, index) => (values.repeatDays[index] === true) !== (index === action.index),
+      );
       return { ...values, repeatDays };
     }
   }
