@@ -9,6 +9,7 @@ import { NOTIFICATIONS_REFUSED_MESSAGE } from '../../../core/services/settings_a
 import type { FlowResult, FlowUi } from '../../../core/services/settings_flow_result';
 import { STORE_LISTING_URL } from '../../../core/services/store_listing';
 import { AppTheme } from '../../../core/theme';
+import { focusView } from '../../../core/widgets';
 
 import { AppSettings } from '../../../data/models/app_settings';
 import { localDateTime } from '../../../data/models/date_time';
@@ -35,8 +36,13 @@ const mockNavigation = { navigate: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
+  useIsFocused: () => true,
 }));
 jest.mock('./theme_settings/open_theme_settings', () => ({ openThemeSettings: jest.fn() }));
+jest.mock('../../../core/widgets', () => ({
+  ...jest.requireActual('../../../core/widgets'),
+  focusView: jest.fn(),
+}));
 
 // jest maps the app's platform services to in-memory ones.
 const notifications = appNotifications as unknown as InMemoryNotifications;
@@ -190,10 +196,20 @@ describe('SettingsScreen', () => {
       await waitFor(() => expect(screen.queryByText('Export as JSON')).toBeNull());
     });
 
-    it('"More Options" opens the theme settings page', async () => {
+    it('"More Options" opens the theme settings page and takes the focus back once they close', async () => {
+      const closed = deferred();
+      (openThemeSettings as jest.Mock).mockReturnValue(closed.promise);
       await showSettings();
       fireEvent.press(button('More Options'));
       expect(openThemeSettings).toHaveBeenCalledWith(mockNavigation);
+      expect(focusView).not.toHaveBeenCalled();
+
+      await act(async () => closed.resolve());
+      expect(focusView).toHaveBeenCalledTimes(1);
+      // Paper's button names its outer view after the button's own test id.
+      expect(jest.mocked(focusView).mock.calls[0][0]).toMatchObject({
+        props: expect.objectContaining({ testID: 'more-options-container-outer-layer' }),
+      });
     });
   });
 

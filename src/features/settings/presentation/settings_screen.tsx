@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -18,6 +19,7 @@ import { type SettingsScreenOptions, useSettingsScreen } from './use_settings_sc
 export function SettingsScreen({ onDataChanged }: SettingsScreenOptions) {
   const theme = useAppTheme();
   const screen = useSettingsScreen({ onDataChanged });
+  const moreOptions = useRef<View>(null);
 
   if (screen.loading) {
     return (
@@ -53,7 +55,8 @@ export function SettingsScreen({ onDataChanged }: SettingsScreenOptions) {
                 mode="text"
                 icon={paperIcon('tune')}
                 textColor={accent}
-                onPress={screen.openMoreOptions}
+                ref={moreOptions}
+                onPress={() => screen.openMoreOptions(moreOptions.current)}
                 compact
                 testID="more-options"
               >

@@ -14,6 +14,7 @@ import { useMessageBar } from '../../../core/widgets';
 import type { AppThemeType } from '../../../data/models/enums';
 import type { LongWorkProgress } from '../../../data/services/long_work';
 import { useAppServices } from '../../shared/app_services';
+import { useFocusReturn } from '../../shared/hooks/use_focus_return';
 import { useIsMounted } from '../../shared/hooks/use_is_mounted';
 import { useLatestLoad } from '../../shared/hooks/use_latest_load';
 import type { BackupWorkKind } from './backup_progress_view';
@@ -70,6 +71,7 @@ export function useSettingsScreen({ onDataChanged }: SettingsScreenOptions = {})
   const [busy, setBusy] = useState(false);
   const [aboutVisible, setAboutVisible] = useState(false);
   const running = useRef(false);
+  const returnFocus = useFocusReturn();
 
   const loadSettings = useCallback(async () => {
     const isCurrent = loads.begin();
@@ -191,6 +193,16 @@ export function useSettingsScreen({ onDataChanged }: SettingsScreenOptions = {})
     if (isMounted()) show(message);
   }, [actions, isMounted, show]);
 
+  /** Opens the theme settings; once they close, the focus goes back to `opener`, the button that opened them. */
+  const openMoreOptions = useCallback(
+    async (opener: unknown) => {
+      await openThemeSettings(navigation);
+      // The page that held the focus has gone: the keyboard and screen readers carry on from the button.
+      returnFocus(opener);
+    },
+    [navigation, returnFocus],
+  );
+
   const rateApp = useCallback(async () => {
     const message = await actions.rateApp();
     if (message !== null && isMounted()) show(message);
@@ -208,7 +220,7 @@ export function useSettingsScreen({ onDataChanged }: SettingsScreenOptions = {})
     toggleDarkMode: (value: boolean) => void themeProvider.setDarkMode(value),
     setUseSystemTheme: (value: boolean) => void themeProvider.setUseSystemTheme(value),
     pickTheme: (themeType: AppThemeType) => void themeProvider.setThemeType(themeType),
-    openMoreOptions: () => void openThemeSettings(navigation),
+    openMoreOptions: (opener: unknown) => void openMoreOptions(opener),
     toggleNotifications: (value: boolean) => void toggleNotifications(value),
     sendTestNotification: () => void sendTestNotification(),
     runBackupFlow,
