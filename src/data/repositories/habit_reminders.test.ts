@@ -1,6 +1,10 @@
 import { useDebugLines } from '../../../test/support/debug_lines';
 import { FaultyFileSystem } from '../../../test/support/faulty_file_system';
 import { EVERY_DAY, habitWith, type RepositoryKit, useRepositoryKit } from '../../../test/support/repository_kit';
+import {
+  expectWeeklyAt0230OverSpringChange,
+  FIRSTS_AT_0230_OVER_SPRING_CHANGE,
+} from '../../../test/support/spring_forward_reminders';
 import { localDateTime, toIsoText } from '../models/date_time';
 import type { HabitFields } from '../models/habit';
 import { HabitCompletion } from '../models/habit_completion';
@@ -302,26 +306,8 @@ describe('the first reminder of each weekday after a rebuild', () => {
     ['at midnight before the gap', localDateTime(2024, 3, 31)],
     ['just before the gap', localDateTime(2024, 3, 31, 1, 59)],
   ])('every day at 02:30, rebuilt %s, keeps 02:30 on every other day', async (_name, now) => {
-    expect(await firstsAfterRebuild(now, at(2, 30), EVERY_DAY, null)).toEqual([
-      [0, '2024-04-01T02:30:00.000'],
-      [1, '2024-04-02T02:30:00.000'],
-      [2, '2024-04-03T02:30:00.000'],
-      [3, '2024-04-04T02:30:00.000'],
-      [4, '2024-04-05T02:30:00.000'],
-      [5, '2024-04-06T02:30:00.000'],
-      [6, '2024-03-31T03:30:00.000'],
-    ]);
-    for (const entry of kit().platform.scheduled()) {
-      expect(entry.trigger).toMatchObject({ type: 'weekly', weekday: entry.id - 1000, hour: 2, minute: 30 });
-    }
-    const sundays = kit()
-      .platform.advanceTo(localDateTime(2024, 4, 15))
-      .filter((delivery) => delivery.id === 1006);
-    expect(sundays.map((delivery) => toIsoText(delivery.at))).toEqual([
-      '2024-03-31T03:30:00.000',
-      '2024-04-07T02:30:00.000',
-      '2024-04-14T02:30:00.000',
-    ]);
+    expect(await firstsAfterRebuild(now, at(2, 30), EVERY_DAY, null)).toEqual(FIRSTS_AT_0230_OVER_SPRING_CHANGE);
+    expectWeeklyAt0230OverSpringChange(kit().platform, 1000);
   });
 
   // A rebuild at midnight runs a few milliseconds late; a reminder of that very minute is still due today,

@@ -1,5 +1,9 @@
 import { useDebugLines } from '../../../../test/support/debug_lines';
 import { habitWith, useRepositoryKit } from '../../../../test/support/repository_kit';
+import {
+  expectWeeklyAt0230OverSpringChange,
+  FIRSTS_AT_0230_OVER_SPRING_CHANGE,
+} from '../../../../test/support/spring_forward_reminders';
 import { localDateTime, toIsoText } from '../../../data/models/date_time';
 import { Habit } from '../../../data/models/habit';
 import { type HabitFormValues, initialFormValues } from './habit_form';
@@ -152,24 +156,10 @@ describe('saveHabitRecord', () => {
         expect(initialFormValues(stored!).reminderTime).toEqual(AT_0230);
         const base = habit.notificationId;
         const { platform } = kit();
-        expect(platform.scheduled().map((entry) => [entry.id - base, toIsoText(entry.next)])).toEqual([
-          [0, '2024-04-01T02:30:00.000'],
-          [1, '2024-04-02T02:30:00.000'],
-          [2, '2024-04-03T02:30:00.000'],
-          [3, '2024-04-04T02:30:00.000'],
-          [4, '2024-04-05T02:30:00.000'],
-          [5, '2024-04-06T02:30:00.000'],
-          [6, '2024-03-31T03:30:00.000'],
-        ]);
-        for (const entry of platform.scheduled()) {
-          expect(entry.trigger).toMatchObject({ type: 'weekly', weekday: entry.id - base, hour: 2, minute: 30 });
-        }
-        const sundays = platform.advanceTo(localDateTime(2024, 4, 15)).filter((delivery) => delivery.id === base + 6);
-        expect(sundays.map((delivery) => toIsoText(delivery.at))).toEqual([
-          '2024-03-31T03:30:00.000',
-          '2024-04-07T02:30:00.000',
-          '2024-04-14T02:30:00.000',
-        ]);
+        expect(platform.scheduled().map((entry) => [entry.id - base, toIsoText(entry.next)])).toEqual(
+          FIRSTS_AT_0230_OVER_SPRING_CHANGE,
+        );
+        expectWeeklyAt0230OverSpringChange(platform, base);
       },
     );
 
