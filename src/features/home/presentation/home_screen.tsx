@@ -9,11 +9,11 @@ import { LoadingStyle } from '../../../data/models/enums';
 import type { Habit } from '../../../data/models/habit';
 import type { HomePageHandle } from '../../shared/navigation/page_handles';
 import { CategoryFilterRow } from './category_filter_row';
-import { EMPTY_STATE_ACTION, FocusTargetsContext } from './focus_targets';
+import { FocusTargetsContext } from '../../shared/focus_targets';
 import { HabitList } from './habit_list';
 import { HomeHeader } from './home_header';
 import { EmptyFilterState, EmptyState, ErrorPanel } from './home_states';
-import { availableCategories, homeBody, neighbourRow, showsFilterRow } from './home_view_state';
+import { availableCategories, EMPTY_STATE_ACTION, homeBody, neighbourRow, showsFilterRow } from './home_view_state';
 import { useHomeScreen } from './use_home_screen';
 
 /** Today's habits: the first tab of the shell, where habits are ticked off. */

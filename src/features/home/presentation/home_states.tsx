@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { argbToCss, paletteCss, poppins, spacing, useAppTheme, withOpacity } from '../../../core/theme';
 import { AppIcon, ThemedText } from '../../../core/widgets';
-import { EMPTY_STATE_ACTION, useFocusTargets } from './focus_targets';
+import { useFocusTargets } from '../../shared/focus_targets';
+import { EMPTY_STATE_ACTION } from './home_view_state';
 import { RaisedButton } from './raised_button';
 
 export function ErrorPanel({ errorText, onRetry }: { errorText: string; onRetry(): void }) {

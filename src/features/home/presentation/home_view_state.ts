@@ -1,6 +1,9 @@
 import { toIsoText } from '../../../data/models/date_time';
 import type { Habit } from '../../../data/models/habit';
 
+/** The empty states' main button, where the focus goes when no row is left. */
+export const EMPTY_STATE_ACTION = 'empty-state-action';
+
 /** What the body of the home screen shows, chosen in this order. */
 export type HomeBody =
   | { kind: 'loading' }

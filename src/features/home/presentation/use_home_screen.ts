@@ -12,8 +12,8 @@ import { useLatestLoad } from '../../shared/hooks/use_latest_load';
 import { showAtOnce, type ShowResults, showWhenReady } from '../../shared/hooks/show_results';
 import { useToday } from '../../shared/hooks/use_today';
 import { openHabitForm } from '../../shared/navigation/open_habit_form';
-import { EMPTY_STATE_ACTION, FocusTargets } from './focus_targets';
-import type { HomeState } from './home_view_state';
+import { FocusTargets } from '../../shared/focus_targets';
+import { EMPTY_STATE_ACTION, type HomeState } from './home_view_state';
 
 export interface HomeScreenModel extends HomeState {
   screenDate: Date;

@@ -19,7 +19,7 @@ import {
 } from '../../../../core/widgets';
 import { LoadingStyle } from '../../../../data/models/enums';
 import type { Habit } from '../../../../data/models/habit';
-import { useFocusTargets } from '../focus_targets';
+import { useFocusTargets } from '../../../shared/focus_targets';
 import { useColorTransition } from '../use_color_transition';
 import { statusLine } from './habit_tile_view_state';
 import { ProgressStrip } from './progress_strip';

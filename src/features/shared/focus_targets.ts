@@ -1,13 +1,10 @@
 import { createContext, useContext } from 'react';
 
-import { focusView } from '../../../core/widgets';
-
-/** The empty states' main button, where the focus goes when no row is left. */
-export const EMPTY_STATE_ACTION = 'empty-state-action';
+import { focusView } from '../../core/widgets';
 
 /**
- * The views of the home page the focus may be sent to, by key (a habit's id
- * for its row). The page's content is drawn anew after every load, so a view
+ * The views of a page the focus may be sent to, by key (a habit's id for its
+ * row or card). The page's content is drawn anew after every load, so a view
  * asked for before it is drawn receives the focus as soon as it appears.
  */
 export class FocusTargets {

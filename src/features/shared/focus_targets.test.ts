@@ -1,7 +1,7 @@
-import { focusView } from '../../../core/widgets';
+import { focusView } from '../../core/widgets';
 import { FocusTargets } from './focus_targets';
 
-jest.mock('../../../core/widgets', () => ({ focusView: jest.fn() }));
+jest.mock('../../core/widgets', () => ({ focusView: jest.fn() }));
 const focused = jest.mocked(focusView);
 
 describe('FocusTargets', () => {
