@@ -298,6 +298,12 @@ describe('progress: habit detail', () => {
     await page.goBack();
     await page.getByTestId('habit-detail').waitFor({ state: 'detached' });
     await page.getByTestId('progress-content').waitFor();
+    // The keyboard carries on from the card that opened the page, drawn anew by the reload.
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'habit-progress-open-2',
+      undefined,
+      { polling: 'raf' },
+    );
     await close(context);
   });
 });

@@ -6,6 +6,7 @@ import { useDebugLines } from '../../../../test/support/debug_lines';
 import { deferred, renderWithApp } from '../../../../test/support/render_with_app';
 import { habitWith, useRepositoryKit } from '../../../../test/support/repository_kit';
 
+import { focusView } from '../../../core/widgets';
 import { localDateTime } from '../../../data/models/date_time';
 import type { Habit } from '../../../data/models/habit';
 import { HabitCompletion } from '../../../data/models/habit_completion';
@@ -22,6 +23,10 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
 }));
 jest.mock('../../shared/navigation/stack_pages', () => ({ openStackPage: jest.fn() }));
+jest.mock('../../../core/widgets', () => ({
+  ...jest.requireActual('../../../core/widgets'),
+  focusView: jest.fn(),
+}));
 
 // jest maps the app's life cycle to one in-memory life cycle.
 const lifeCycle = appLifeCycle as unknown as InMemoryLifeCycle;
@@ -129,7 +134,7 @@ describe('ProgressScreen', () => {
     await screen.findByText('Learning • 1 days completed');
   });
 
-  it('opens a card’s habit in the detail page and reads again once it closes', async () => {
+  it('opens a card’s habit in the detail page, reads again once it closes and gives the card the focus back', async () => {
     await store([read]);
     const closed = deferred<boolean | null>();
     openPage.mockReturnValue(closed.promise);
@@ -139,8 +144,14 @@ describe('ProgressScreen', () => {
       habit: expect.objectContaining({ id: '1' }),
     });
     await store([], [[read, 8, 1]]);
+    jest.mocked(focusView).mockClear();
     await act(async () => closed.resolve(null));
     await screen.findByText('Learning • 1 days completed');
+    // The card drawn by the new load, not the one that went with the loading state.
+    await waitFor(() => expect(focusView).toHaveBeenCalledTimes(1));
+    // (A test id, not the views themselves: a failed comparison of views would print their whole trees.)
+    const focused = jest.mocked(focusView).mock.calls[0][0] as { props?: { testID?: string } };
+    expect(focused.props?.testID).toBe('habit-progress-open-1');
   });
 
   it('shows the load started last, whichever finishes last', async () => {

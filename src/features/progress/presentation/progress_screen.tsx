@@ -6,6 +6,7 @@ import { spacing, useAppTheme } from '../../../core/theme';
 import { MaterialLoadingIndicator } from '../../../core/widgets';
 import { LoadingStyle } from '../../../data/models/enums';
 import { dayProgress, type HabitProgress } from '../../../data/repositories/progress_figures';
+import { FocusTargetsContext } from '../../shared/focus_targets';
 import { LoadErrorState } from '../../shared/load_error_state';
 import type { ProgressPageHandle } from '../../shared/navigation/page_handles';
 import { HabitProgressList } from './components/habit_progress_list';
@@ -67,7 +68,9 @@ export const ProgressScreen = forwardRef<ProgressPageHandle>(function ProgressSc
           today={screen.today}
           progress={dayProgress(habits, screen.selectedDay)}
         />
-        <HabitProgressList habits={habits} today={screen.today} onOpen={open} />
+        <FocusTargetsContext.Provider value={screen.focusTargets}>
+          <HabitProgressList habits={habits} today={screen.today} onOpen={open} />
+        </FocusTargetsContext.Provider>
       </ScrollView>
     );
   }

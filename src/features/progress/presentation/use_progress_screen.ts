@@ -8,6 +8,7 @@ import type { Habit } from '../../../data/models/habit';
 import type { ProgressLoad } from '../../../data/repositories/screen_loads';
 import { useAppServices } from '../../shared/app_services';
 import { CALENDAR_RANGE, type CalendarFormat, clampToRange } from '../../shared/calendar/calendar_page';
+import { FocusTargets } from '../../shared/focus_targets';
 import { useIsMounted } from '../../shared/hooks/use_is_mounted';
 import { useLatestLoad } from '../../shared/hooks/use_latest_load';
 import { showAtOnce, type ShowResults, showWhenReady } from '../../shared/hooks/show_results';
@@ -33,8 +34,10 @@ export interface ProgressScreenModel {
   /** Stores the focused day of the page turned to. */
   focusOn(day: Date): void;
   switchFormat(): void;
-  /** Opens the habit's detail page and loads again once it closes. */
+  /** Opens the habit's detail page and loads again once it closes; the focus then returns to the habit's card. */
   openDetail(habit: Habit): Promise<void>;
+  /** The views the focus is sent to: the habits' cards, under their habits' ids. */
+  focusTargets: FocusTargets;
 }
 
 /**
@@ -53,6 +56,7 @@ export function useProgressScreen(): ProgressScreenModel {
   const [selectedDay, setSelectedDay] = useState(() => dayOf(new Date()));
   const loads = useLatestLoad();
   const isMounted = useIsMounted();
+  const [focusTargets] = useState(() => new FocusTargets());
 
   /** Reads the habits into the screen; the caller has put it into the loading state. */
   const readProgress = useCallback(
@@ -105,9 +109,12 @@ export function useProgressScreen(): ProgressScreenModel {
   const openDetail = useCallback(
     async (habit: Habit) => {
       await openStackPage(navigation, 'HabitDetail', { habit });
-      if (isMounted()) await loadData();
+      if (!isMounted()) return;
+      await loadData();
+      // The card that opened the page was drawn anew by the load: the focus goes to the new one.
+      focusTargets.focus(habit.id);
     },
-    [navigation, loadData, isMounted],
+    [navigation, loadData, isMounted, focusTargets],
   );
 
   const selectDay = useCallback((day: Date) => {
@@ -131,5 +138,6 @@ export function useProgressScreen(): ProgressScreenModel {
     focusOn: setFocusedDay,
     switchFormat: useCallback(() => setCalendarFormat(nextCalendarFormat), []),
     openDetail,
+    focusTargets,
   };
 }

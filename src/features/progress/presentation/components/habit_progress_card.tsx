@@ -14,6 +14,7 @@ import {
 } from '../../../../core/theme';
 import { AppIcon, ThemedText, toAppIconName } from '../../../../core/widgets';
 import type { HabitProgress } from '../../../../data/repositories/progress_figures';
+import { useFocusTargets } from '../../../shared/focus_targets';
 import { habitCardView, type StripCell, STRIP_DARK_NUMBER } from '../habit_card_view';
 
 interface Props {
@@ -34,6 +35,7 @@ export const HabitProgressCard = memo(function HabitProgressCard({ progress, tod
     primary: theme.themeColors.primary,
     surfaceContainerHighest: toArgb(theme.colors.surfaceContainerHighest) ?? palette.offWhite,
   });
+  const focusTargets = useFocusTargets();
   const open = () => onOpen(progress);
   const muted = { color: theme.colors.onSurfaceVariant };
   return (
@@ -45,7 +47,9 @@ export const HabitProgressCard = memo(function HabitProgressCard({ progress, tod
     >
       <View style={styles.top}>
         <Pressable
+          ref={focusTargets.target(habit.id)}
           onPress={open}
+          testID={`habit-progress-open-${habit.id}`}
           accessibilityRole="button"
           accessibilityHint="Opens the habit's details"
           style={styles.title}
