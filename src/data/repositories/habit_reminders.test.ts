@@ -543,4 +543,13 @@ describe('deleting a habit', () => {
     await expect(kit().repository.deleteHabit('a')).rejects.toThrow('No space left on device');
     expect(kit().platform.scheduledIds()).toEqual([1000, 1001, 1002, 1003, 1004, 1005, 1006, 2004]);
   });
+
+  it('withdraws its reminders when the habit went but its completions could not be removed', async () => {
+    await kit().repository.toggleHabitCompletion('a', localDateTime(2024, 3, 4, 9));
+    // The habit's removal is the next write; the removal of its completions, the one after, fails.
+    faulty!.failingWrites.add(faulty!.writeCount + 2);
+    await expect(kit().repository.deleteHabit('a')).rejects.toThrow('No space left on device');
+    expect(await kit().repository.getHabit('a')).toBeNull();
+    expect(kit().platform.scheduledIds()).toEqual([2004]);
+  });
 });

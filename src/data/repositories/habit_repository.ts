@@ -73,8 +73,17 @@ export class HabitRepository {
    */
   async deleteHabit(habitId: string): Promise<void> {
     const habit = await this.storage.getHabit(habitId);
-    await this.storage.deleteHabit(habitId);
-    if (!habit) return;
+    try {
+      await this.storage.deleteHabit(habitId);
+    } finally {
+      // A delete that fails after the habit itself has gone (its completions could not be removed)
+      // still withdraws its reminders: nothing is left to remind of.
+      if (habit && (await this.storage.getHabit(habitId)) === null) await this.cancelRemindersOfDeleted(habit);
+    }
+  }
+
+  private async cancelRemindersOfDeleted(habit: Habit): Promise<void> {
+    const habitId = habit.id;
     try {
       await this.reminders.cancelNotification(habit.notificationId);
       debugLog(`${LOG}Cancelled notifications of deleted habit ${habitId}`);
