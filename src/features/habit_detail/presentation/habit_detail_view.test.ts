@@ -41,6 +41,13 @@ describe('habit detail view', () => {
     ]);
   });
 
+  it.each([0, -2])('shows a target of %d, read from a backup, as the one tick the figures count', (frequency) => {
+    const { figures } = detailOf(frequency, [[8, 1]], DetailViewType.daily);
+    expect(completionRateText(figures)).toBe('100.0%');
+    expect(cardValues(figures, frequency)[2]).toBe('Completed 1/1 today');
+    expect(gridCards(figures, frequency)[2].accessibilityLabel).toBe('Completed: 1 of 1 today');
+  });
+
   it('shows two of three ticks today as 66.7 %, 2/3, and today’s cell as today', () => {
     const { habit, days, figures } = detailOf(3, [[8, 2]], DetailViewType.daily);
     expect(completionRateText(figures)).toBe('66.7%');

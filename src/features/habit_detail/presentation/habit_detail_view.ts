@@ -4,6 +4,7 @@ import { format } from 'date-fns';
 import { withOpacity } from '../../../core/theme/colors';
 import { isSameDay } from '../../../data/models/days';
 import { DetailViewType } from '../../../data/models/enums';
+import { frequencyOf } from '../../../data/repositories/credit';
 import type { HabitDays } from '../../../data/repositories/habit_days';
 import type { HabitDetailFigures } from '../../../data/repositories/habit_detail_figures';
 
@@ -54,6 +55,8 @@ export interface GridCard {
 /** The four cards of the statistics grid, in reading order. */
 export function gridCards(figures: HabitDetailFigures, frequencyPerDay: number): GridCard[] {
   const daily = figures.view === DetailViewType.daily;
+  // The day's target as the figures count it: a habit read from a backup with none below 1 still has one.
+  const target = frequencyOf(frequencyPerDay);
   const card = (label: GridCard['label'], value: string, unit: string, icon: GridCard['icon'], words = value) => ({
     label,
     value,
@@ -67,10 +70,10 @@ export function gridCards(figures: HabitDetailFigures, frequencyPerDay: number):
     daily
       ? card(
           'Completed',
-          `${figures.completedCount}/${frequencyPerDay}`,
+          `${figures.completedCount}/${target}`,
           'today',
           'check_circle',
-          `${figures.completedCount} of ${frequencyPerDay}`,
+          `${figures.completedCount} of ${target}`,
         )
       : card('Completed', String(figures.completedCount), 'times', 'check_circle'),
     card('Missed', String(figures.missedCount), 'times', 'cancel'),
