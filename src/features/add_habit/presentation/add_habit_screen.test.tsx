@@ -204,6 +204,23 @@ describe('AddHabitScreen', () => {
     await screen.findByText('✓ Habit created!');
   });
 
+  it('answers that it saved when the page is left while the save runs and the save then succeeds', async () => {
+    const repository = new HabitRepository(storage);
+    let finish = () => undefined as void;
+    repository.createHabit = (habit: Habit) =>
+      new Promise<void>((resolve) => (finish = () => void storage.saveHabit(habit).then(resolve)));
+    const { result, view } = showForm(undefined, repository);
+    fireEvent.changeText(screen.getByLabelText('Habit Name'), 'Read');
+    fireEvent.press(screen.getByRole('button', { name: 'CREATE HABIT' }));
+    await screen.findByRole('progressbar', { name: 'Saving' });
+
+    // The back arrow or gesture closes the page before the write is done.
+    view.unmount();
+    await act(async () => finish());
+    expect(await result).toBe(true);
+    expect((await storage.getAllHabits()).map((habit) => habit.name)).toEqual(['Read']);
+  });
+
   it('keeps the frequency from 1 to 10', () => {
     showForm();
     expect(screen.getByRole('button', { name: 'Decrease' })).toBeDisabled();

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { spacing, useAppTheme } from '../../../core/theme';
@@ -26,13 +26,14 @@ type Props = StackScreenProps<RootStackParamList, 'AddHabit'> & {
 export function AddHabitScreen({ navigation, route, clock }: Props) {
   const theme = useAppTheme();
   const { habit, resultRequest } = route.params;
-  // Leaving the page any way other than saving answers null.
-  const answer = usePageResult(resultRequest);
+  // Leaving the page any way other than saving answers null; left while a save runs, it answers that save's outcome.
+  const unfinishedSaveRef = useRef<Promise<true | null>>(null);
+  const answer = usePageResult(resultRequest, unfinishedSaveRef);
   const onSaved = useCallback(() => {
     answer(true);
     navigation.goBack();
   }, [navigation, answer]);
-  const form = useAddHabitForm({ habit, onSaved, clock });
+  const form = useAddHabitForm({ habit, onSaved, clock, unfinishedSaveRef });
   const { values, change } = form;
 
   return (

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import { paletteCss } from '../../../core/theme';
 import { debugLog } from '../../../core/utils/debug_log';
@@ -22,10 +22,12 @@ export interface AddHabitFormOptions {
   onSaved(): void;
   /** The current local date-time. */
   clock?: () => Date;
+  /** Set to the save under way (true when it saved), so that the page, left meanwhile, can answer its outcome. */
+  unfinishedSaveRef?: RefObject<Promise<true | null> | null>;
 }
 
 /** The form's values and its save and time-picking operations. */
-export function useAddHabitForm({ habit, onSaved, clock = defaultClock }: AddHabitFormOptions) {
+export function useAddHabitForm({ habit, onSaved, clock = defaultClock, unfinishedSaveRef }: AddHabitFormOptions) {
   const { repository } = useAppServices();
   const messageBar = useMessageBar();
   const [values, dispatch] = useReducer(habitFormReducer, habit, initialFormValues);
@@ -69,7 +71,10 @@ export function useAddHabitForm({ habit, onSaved, clock = defaultClock }: AddHab
       messageBar.hide();
     }
 
-    const result = await saveHabitRecord(values, habit, { repository, clock });
+    const saving = saveHabitRecord(values, habit, { repository, clock });
+    if (unfinishedSaveRef) unfinishedSaveRef.current = saving.then((outcome) => outcome.saved || null);
+    const result = await saving;
+    if (unfinishedSaveRef) unfinishedSaveRef.current = null;
     busy.current = false;
     if (!isMounted()) return;
     if (result.saved) {
@@ -107,7 +112,7 @@ export function useAddHabitForm({ habit, onSaved, clock = defaultClock }: AddHab
         },
       },
     });
-  }, [clock, habit, isEditing, isMounted, messageBar, onSaved, repository, values]);
+  }, [clock, habit, isEditing, isMounted, messageBar, onSaved, repository, unfinishedSaveRef, values]);
 
   // RETRY saves what the form holds when it is tapped.
   useEffect(() => {

@@ -1,5 +1,5 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
+import { type RefObject, useCallback, useEffect } from 'react';
 
 import { appBackHistory } from '../../../platform/app_back_history';
 import type { ResultPageName, RootStackParamList } from './navigation_types';
@@ -24,9 +24,27 @@ export function openStackPage<Name extends ResultPageName>(
 
 /**
  * The page side of `openStackPage`: the returned function answers the opener;
- * leaving the page without an answer answers null.
+ * leaving the page without an answer answers null. `unfinishedAnswer` holds,
+ * while the page is working out its answer (a save under way), what that work
+ * will answer: a page left meanwhile answers that once it is known.
  */
-export function usePageResult(resultRequest: number): (result: boolean) => void {
-  useEffect(() => () => deliverPageResult(resultRequest, null), [resultRequest]);
+export function usePageResult(
+  resultRequest: number,
+  unfinishedAnswer?: RefObject<Promise<boolean | null> | null>,
+): (result: boolean) => void {
+  useEffect(
+    () => () => {
+      const answer = unfinishedAnswer?.current;
+      if (!answer) {
+        deliverPageResult(resultRequest, null);
+        return;
+      }
+      void answer.then(
+        (result) => deliverPageResult(resultRequest, result),
+        () => deliverPageResult(resultRequest, null),
+      );
+    },
+    [resultRequest, unfinishedAnswer],
+  );
   return useCallback((result: boolean) => deliverPageResult(resultRequest, result), [resultRequest]);
 }
