@@ -25,12 +25,21 @@ export async function initializeNotificationsInBackground(
 }
 
 /**
+ * How long after midnight the day's rebuild runs. It withdraws every scheduled
+ * reminder before scheduling them again, and the phone's system delivers a
+ * 00:00 reminder by itself: the rebuild waits so that a system a little late
+ * with it (a busy phone) still finds it scheduled. The rebuild still takes that
+ * minute's reminders for due today.
+ */
+export const NEW_DAY_REBUILD_DELAY_MS = 30_000;
+
+/**
  * Rebuilds all reminders whenever the day changes while the program runs, as at
  * a start: a withdrawn day's reminder turns back into its weekly repeat, and a
  * platform's window of pending notifications is filled again. Unlike a start's
- * rebuild it leaves shown reminders on screen: it runs at midnight, just when a
- * 00:00 reminder comes. `since` is when the start's own rebuild began. Returns
- * the stop.
+ * rebuild it leaves shown reminders on screen: it runs just after midnight,
+ * when a 00:00 reminder has just come. `since` is when the start's own rebuild
+ * began. Returns the stop.
  */
 export function rescheduleRemindersOnNewDays(
   makeRepository: () => HabitRepository,
@@ -44,6 +53,7 @@ export function rescheduleRemindersOnNewDays(
     lifeCycle,
     since,
     timers,
+    afterMidnightMs: NEW_DAY_REBUILD_DELAY_MS,
     onNewDay: async () => {
       try {
         debugLog('New day: rescheduling habit notifications...');

@@ -19,6 +19,8 @@ export interface DayChangeOptions {
   /** The moment whose day the work was last done for; now unless given. */
   since?: Date;
   timers?: DayTimers;
+  /** How long after midnight the timer runs the work (a return to the foreground runs it at once); 0 unless given. */
+  afterMidnightMs?: number;
 }
 
 /**
@@ -34,6 +36,7 @@ export function followDayChanges({
   onNewDay,
   since,
   timers = systemTimers,
+  afterMidnightMs = 0,
 }: DayChangeOptions): () => void {
   let day = dayOf(since ?? clock());
   let timer: unknown = null;
@@ -73,7 +76,7 @@ export function followDayChanges({
         check();
         waitForMidnight();
       },
-      nextMidnight(now).getTime() - now.getTime(),
+      nextMidnight(now).getTime() - now.getTime() + afterMidnightMs,
     );
   };
 

@@ -11,7 +11,11 @@ import { FakeBrowser } from '../platform/fake_browser_notifications';
 import { InMemoryNotifications } from '../platform/in_memory_notifications';
 import { NodeFileSystem } from '../platform/node/node_file_system';
 import { WebNotifications, type WebTimers } from '../platform/web_notifications';
-import { initializeNotificationsInBackground, rescheduleRemindersOnNewDays } from './background_reminders';
+import {
+  initializeNotificationsInBackground,
+  NEW_DAY_REBUILD_DELAY_MS,
+  rescheduleRemindersOnNewDays,
+} from './background_reminders';
 import { runStartup } from './startup';
 
 describe('runStartup', () => {
@@ -145,10 +149,10 @@ describe('rescheduleRemindersOnNewDays', () => {
     clearTimeout: (handle) => browser.timers.clearTimeout(handle),
   });
 
-  // Wednesday's 00:00 reminder (id 102) falls due just as the rebuild at midnight runs, 5 ms late.
+  // Wednesday's 00:00 reminder (id 102) is due when the day's rebuild comes, 5 ms after its delay past midnight.
   it.each([
     ['the page shows the reminder first', 0],
-    ['the rebuild runs first', 10],
+    ['the rebuild runs first', NEW_DAY_REBUILD_DELAY_MS + 10],
   ])('shows a 00:00 reminder once and keeps it on screen when %s', async (_name, pageLateMs) => {
     const browser = new FakeBrowser(localDateTime(2024, 3, 5, 20, 0));
     const page = new WebNotifications({
@@ -180,12 +184,12 @@ describe('rescheduleRemindersOnNewDays', () => {
       });
     });
     stop = rescheduleRemindersOnNewDays(() => repository, new InMemoryLifeCycle(), clock(), clock, late(browser, 5));
-    browser.advanceTo(localDateTime(2024, 3, 6, 0, 0, 0, 5));
+    browser.advanceTo(new Date(localDateTime(2024, 3, 6).getTime() + NEW_DAY_REBUILD_DELAY_MS + 5));
     await rebuilt;
     browser.advanceTo(localDateTime(2024, 3, 6, 0, 1));
 
     expect(browser.shown.map((shown) => [shown.tag, toIsoText(shown.at), shown.closed])).toEqual([
-      ['102', pageLateMs === 0 ? '2024-03-06T00:00:00.000' : '2024-03-06T00:00:00.005', false],
+      ['102', pageLateMs === 0 ? '2024-03-06T00:00:00.000' : '2024-03-06T00:00:30.005', false],
     ]);
     expect(page.scheduled().map((entry) => [entry.id, toIsoText(entry.next)])).toEqual([
       [100, '2024-03-11T00:00:00.000'],
@@ -198,5 +202,49 @@ describe('rescheduleRemindersOnNewDays', () => {
     ]);
     expect(lines).toContain('NotificationService: Cancelling all scheduled notifications');
     page.dispose();
+  });
+
+  // A phone's system delivers from its own schedule; a weekly repeat scheduled again after its moment
+  // first fires a week on. The day's rebuild, which withdraws everything first, must not come before a
+  // busy system has delivered the 00:00 reminder.
+  it('leaves the schedule alone in the first seconds after midnight, then rebuilds it', async () => {
+    const browser = new FakeBrowser(localDateTime(2024, 3, 5, 20, 0));
+    const clock = () => browser.now();
+    const system = new InMemoryNotifications({ now: clock() });
+    const notifications = new NotificationService(system, { clock, timeZoneName: () => 'Europe/Berlin' });
+    const repository = new HabitRepository(storage, notifications, clock);
+    await repository.createHabit(
+      habitWith({
+        id: 'h',
+        notificationId: 100,
+        reminderEnabled: true,
+        reminderTime: localDateTime(2000, 1, 1, 0, 0),
+        repeatDays: EVERY_DAY,
+      }),
+    );
+    await repository.rescheduleAllNotifications();
+    const rebuild = repository.rescheduleAllNotifications.bind(repository);
+    let rebuilding: Promise<void> | null = null;
+    jest
+      .spyOn(repository, 'rescheduleAllNotifications')
+      .mockImplementation((options) => (rebuilding = rebuild(options)));
+    stop = rescheduleRemindersOnNewDays(() => repository, new InMemoryLifeCycle(), clock(), clock, browser.timers);
+    const withdrawals = () => system.calls.filter((call) => call.op === 'cancelAllScheduled').length;
+
+    // Ten seconds past midnight the system, busy, has not yet delivered Wednesday's reminder.
+    const tenPast = localDateTime(2024, 3, 6, 0, 0, 10);
+    browser.advanceTo(tenPast);
+    await rebuilding;
+    expect(rebuilding).toBeNull();
+    expect(withdrawals()).toBe(0);
+    expect(system.advanceTo(tenPast).map((delivery) => [delivery.id, toIsoText(delivery.at)])).toEqual([
+      [102, '2024-03-06T00:00:00.000'],
+    ]);
+
+    browser.advanceTo(new Date(localDateTime(2024, 3, 6).getTime() + NEW_DAY_REBUILD_DELAY_MS));
+    await rebuilding;
+    expect(withdrawals()).toBe(1);
+    expect(system.find(102)?.trigger).toMatchObject({ type: 'weekly', weekday: 2, hour: 0, minute: 0 });
+    expect(toIsoText(system.find(103)!.next)).toBe('2024-03-07T00:00:00.000');
   });
 });
