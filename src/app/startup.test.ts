@@ -143,6 +143,15 @@ describe('rescheduleRemindersOnNewDays', () => {
     expect(platform.scheduled().map((entry) => entry.next)).toEqual([localDateTime(2024, 3, 12, 20)]);
   });
 
+  /** A habit reminding every day at 00:00, under notification ids 100 (Monday) to 106. */
+  const MIDNIGHT_HABIT = habitWith({
+    id: 'h',
+    notificationId: 100,
+    reminderEnabled: true,
+    reminderTime: localDateTime(2000, 1, 1, 0, 0),
+    repeatDays: EVERY_DAY,
+  });
+
   /** The browser's timers, each coming due `lateMs` after its time, as a busy page's do. */
   const late = (browser: FakeBrowser, lateMs: number): WebTimers => ({
     setTimeout: (callback, ms) => browser.timers.setTimeout(callback, ms + lateMs),
@@ -164,15 +173,7 @@ describe('rescheduleRemindersOnNewDays', () => {
     const clock = () => browser.now();
     const notifications = new NotificationService(page, { timeZoneName: () => 'Europe/Berlin' });
     const repository = new HabitRepository(storage, notifications, clock);
-    await repository.createHabit(
-      habitWith({
-        id: 'h',
-        notificationId: 100,
-        reminderEnabled: true,
-        reminderTime: localDateTime(2000, 1, 1, 0, 0),
-        repeatDays: EVERY_DAY,
-      }),
-    );
+    await repository.createHabit(MIDNIGHT_HABIT);
     await initializeNotificationsInBackground(notifications, () => repository);
     expect(toIsoText(page.scheduled()[2].next)).toBe('2024-03-06T00:00:00.000');
 
@@ -213,15 +214,7 @@ describe('rescheduleRemindersOnNewDays', () => {
     const system = new InMemoryNotifications({ now: clock() });
     const notifications = new NotificationService(system, { clock, timeZoneName: () => 'Europe/Berlin' });
     const repository = new HabitRepository(storage, notifications, clock);
-    await repository.createHabit(
-      habitWith({
-        id: 'h',
-        notificationId: 100,
-        reminderEnabled: true,
-        reminderTime: localDateTime(2000, 1, 1, 0, 0),
-        repeatDays: EVERY_DAY,
-      }),
-    );
+    await repository.createHabit(MIDNIGHT_HABIT);
     await repository.rescheduleAllNotifications();
     const rebuild = repository.rescheduleAllNotifications.bind(repository);
     let rebuilding: Promise<void> | null = null;
