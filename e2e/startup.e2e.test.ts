@@ -175,6 +175,31 @@ describe('main shell', () => {
     await context.close();
   });
 
+  it('closes a dialog or menu with the browser back before it leaves the tab', async () => {
+    const { context, page } = await openApp();
+    await page.goto(app.server.url);
+    await waitForShell(page);
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: /^About Kelvorn( |$)/ }).click();
+    const about = page.getByRole('dialog', { name: 'Kelvorn' });
+    await about.waitFor();
+    await page.goBack();
+    await about.waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: 'Settings', selected: true }).waitFor();
+
+    await page.getByRole('tab', { name: 'Analytics' }).click();
+    await page.getByTestId('period-button').click();
+    const firstItem = page.getByRole('menuitem').first();
+    await firstItem.waitFor();
+    await page.goBack();
+    await firstItem.waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: 'Analytics', selected: true }).waitFor();
+    // The tab's own way back is still there.
+    await page.goBack();
+    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+    await context.close();
+  });
+
   it('opens the add-habit page from the "+" button and returns without refreshing', async () => {
     const { context, page, log } = await openApp();
     await page.goto(app.server.url);

@@ -205,7 +205,7 @@ describe('theme settings', () => {
     await context.close();
   });
 
-  it('draws the colour dialog in dark mode; Escape closes it unchanged and gives the focus back', async () => {
+  it('draws the colour dialog in dark mode; Escape or the browser back closes it unchanged and gives the focus back', async () => {
     const { context, page, log } = await openPage({
       isDarkMode: true,
       themeType: AppThemeType.custom,
@@ -227,6 +227,15 @@ describe('theme settings', () => {
       await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
       'Secondary Color, #00302C',
     );
+
+    // The browser's back closes the dialog first and leaves the page open.
+    await page.keyboard.press('Enter');
+    await picker.waitFor();
+    await page.goBack();
+    await picker.waitFor({ state: 'detached' });
+    await page.getByTestId('theme-settings').waitFor();
+    await page.goBack();
+    await page.getByTestId('theme-settings').waitFor({ state: 'detached' });
     assert.ok(!log.some((line) => line.startsWith('Error setting custom colors')));
     await context.close();
   });

@@ -3,6 +3,7 @@ import { type StyleProp, View, type ViewStyle } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { appDialogFocus } from '../../platform/app_dialog_focus';
+import { useBackDismissal } from './back_dismissal';
 
 export interface ModalDialogProps {
   visible: boolean;
@@ -26,8 +27,9 @@ export interface ModalDialogProps {
 /**
  * Every dialog of the app: Paper's dialog over the screen, which on the web is
  * a named (alert)dialog that holds the keyboard focus while open. Tab never
- * reaches what lies behind it, nothing behind it can be pressed, Escape calls
- * `onDismiss`, and focus returns to where it was once it closes.
+ * reaches what lies behind it, nothing behind it can be pressed, Escape and
+ * the back gesture (the browser's back too) call `onDismiss`, and focus
+ * returns to where it was once it closes.
  */
 export function ModalDialog({
   visible,
@@ -48,6 +50,7 @@ export function ModalDialog({
     if (!visible || !container) return;
     return appDialogFocus.trap(container, () => dismiss.current());
   }, [visible, container]);
+  useBackDismissal(visible, onDismiss);
 
   return (
     <Portal>

@@ -1,9 +1,9 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { poppins, radius, spacing, useAppTheme } from '../../../core/theme';
-import { AppIcon, paperIcon, ThemedText } from '../../../core/widgets';
+import { AppIcon, paperIcon, ThemedText, useBackDismissal } from '../../../core/widgets';
 import { ANALYTICS_PERIODS, type AnalyticsPeriod } from '../../../data/repositories/screen_loads';
 
 interface Props {
@@ -22,6 +22,8 @@ export function PeriodMenu({ period, onSelect }: Props) {
   // Paper's menu, mounted closed, runs its closing animation and moves the focus once: it is mounted
   // on first use, so the analytics page drawn behind the shell at start-up does not pay for that.
   const [used, setUsed] = useState(false);
+  const close = useCallback(() => setOpen(false), []);
+  useBackDismissal(open, close);
   const choose = (next: AnalyticsPeriod) => {
     setOpen(false);
     onSelect(next);
@@ -49,7 +51,7 @@ export function PeriodMenu({ period, onSelect }: Props) {
   return (
     <Menu
       visible={open}
-      onDismiss={() => setOpen(false)}
+      onDismiss={close}
       anchorPosition="bottom"
       contentStyle={{ backgroundColor: theme.components.card.backgroundColor }}
       anchor={anchor}

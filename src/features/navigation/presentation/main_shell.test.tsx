@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { type ReactNode, useEffect, useState } from 'react';
+import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useDebugLines } from '../../../../test/support/debug_lines';
 import { useTempDir } from '../../../../test/support/temp_dir';
 import { AppTheme, ThemeProvider, ThemeProviderScope } from '../../../core/theme';
+import { ModalDialog } from '../../../core/widgets';
 import { AppSettings } from '../../../data/models/app_settings';
 import { StorageService } from '../../../data/services/storage_service';
 import { NodeFileSystem } from '../../../platform/node/node_file_system';
@@ -35,9 +36,10 @@ function mockSettingsPage({ onDataChanged }: { onDataChanged?: () => void }) {
 jest.mock('../../settings/presentation/settings_screen', () => ({ SettingsScreen: mockSettingsPage }));
 
 let mockBackListener: (() => boolean) | undefined;
+const mockMarkBackStop = jest.fn();
 jest.mock('../../../platform/app_back_history', () => ({
   appBackHistory: {
-    markBackStop: () => undefined,
+    markBackStop: () => mockMarkBackStop(),
     subscribe: (onBack: () => boolean) => {
       mockBackListener = onBack;
       return () => undefined;
@@ -47,6 +49,20 @@ jest.mock('../../../platform/app_back_history', () => ({
 const mockExitApp = jest.fn();
 jest.mock('../../../platform/app_system_ui', () => ({ appSystemUi: { exitApp: () => mockExitApp() } }));
 jest.mock('@react-navigation/native', () => ({ useIsFocused: () => true }));
+
+let mockOpenDialog: (() => void) | undefined;
+/** A dialog opened from outside the shell, as a page's own dialog is. */
+function DialogOnTop() {
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    mockOpenDialog = () => setOpen(true);
+  }, []);
+  return (
+    <ModalDialog visible={open} label="Question" onDismiss={() => setOpen(false)}>
+      <Text>Sure?</Text>
+    </ModalDialog>
+  );
+}
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -81,7 +97,13 @@ describe('MainShell', () => {
     const props = { navigation, route: { key: 'shell', name: 'MainShell' } } as unknown as Parameters<
       typeof MainShell
     >[0];
-    render(<MainShell {...props} />, { wrapper });
+    render(
+      <>
+        <MainShell {...props} />
+        <DialogOnTop />
+      </>,
+      { wrapper },
+    );
   }
 
   const tap = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
@@ -105,6 +127,26 @@ describe('MainShell', () => {
     expect(mockExitApp).not.toHaveBeenCalled();
     act(() => void mockBackListener?.());
     expect(mockExitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['Settings', 2],
+    ['Home', 1],
+  ])('closes an open dialog on %s with the back gesture and stays there', async (tab, marks) => {
+    await renderShell();
+    tap(tab);
+    mockMarkBackStop.mockClear();
+    mockExitApp.mockClear();
+    act(() => mockOpenDialog?.());
+    expect(screen.getByText('Sure?')).toBeTruthy();
+    act(() => void mockBackListener?.());
+    act(() => jest.runAllTimers());
+    expect(screen.queryByText('Sure?')).toBeNull();
+    expect(screen.getByRole('tab', { name: tab, selected: true })).toBeTruthy();
+    expect(mockExitApp).not.toHaveBeenCalled();
+    // On the web the gesture took a history entry: one is marked as the dialog opens, and a tab other
+    // than Home marks its own again.
+    expect(mockMarkBackStop).toHaveBeenCalledTimes(marks);
   });
 
   it.each([

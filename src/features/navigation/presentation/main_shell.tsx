@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { shellColors, useThemeProvider } from '../../../core/theme';
 import { debugLog } from '../../../core/utils/debug_log';
-import { ScreenPartBoundary } from '../../../core/widgets';
+import { dismissTopOverlay, ScreenPartBoundary } from '../../../core/widgets';
 import { appBackHistory } from '../../../platform/app_back_history';
 import { appSystemUi } from '../../../platform/app_system_ui';
 import { AnalyticsScreen } from '../../analytics/presentation/analytics_screen';
@@ -83,6 +83,11 @@ export function MainShell({ navigation }: Props) {
 
   useEffect(() => {
     const onPopInvoked = (): boolean => {
+      if (dismissTopOverlay()) {
+        // The gesture took the web's history entry of what lies below the overlay, which stays open.
+        if (!focused || selectedRef.current !== HOME_INDEX) appBackHistory.markBackStop();
+        return true;
+      }
       if (!focused) {
         // The gesture belongs to the page on top of the shell.
         if (navigation.canGoBack()) navigation.goBack();
