@@ -199,6 +199,20 @@ describe('ProgressScreen', () => {
     expect(summaryTitle()).toHaveTextContent('Tuesday, Mar 5');
   });
 
+  it('keeps the two-week page where it is when a day of its second week is picked', async () => {
+    await store([read], [[read, 5, 1]]);
+    await showProgress();
+    fireEvent.press(screen.getByRole('button', { name: 'Tuesday, March 5: 1 of 1 habit done' }));
+    fireEvent.press(screen.getByRole('button', { name: '2 weeks' }));
+    const shownDays = () => screen.getAllByRole('button', { name: /^\w+day, \w+ \d+:/ }).length;
+    expect(shownDays()).toBe(14);
+    fireEvent.press(screen.getByRole('button', { name: /^Tuesday, March 12:/ }));
+    expect(summaryTitle()).toHaveTextContent('Tuesday, Mar 12');
+    expect(screen.getByRole('button', { name: /^Sunday, March 3:/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Saturday, March 16:/ })).toBeTruthy();
+    expect(shownDays()).toBe(14);
+  });
+
   it('moves "today" and its selection on past midnight, and reads the figures for the new day', async () => {
     const evening = localDateTime(2024, 3, 8, 23, 59);
     jest.setSystemTime(evening);

@@ -33,18 +33,30 @@ describe('calendar page', () => {
 
   it.each([
     ['a week', 'week', day(2024, 3, 13), ['10 11 12 13 14 15 16']],
-    ['two weeks', 'twoWeeks', day(2024, 3, 13), ['10 11 12 13 14 15 16', '17 18 19 20 21 22 23']],
-    // The second week comes from the next month's weeks, shared days not repeated.
-    ['two weeks at a month end', 'twoWeeks', day(2024, 3, 26), ['24 25 26 27 28 29 30', '31 (1) (2) (3) (4) (5) (6)']],
+    // Pairs of weeks count from the range's first week (Sunday 2019-12-29): 2024-03-03 starts one.
+    ['two weeks', 'twoWeeks', day(2024, 3, 6), ['3 4 5 6 7 8 9', '10 11 12 13 14 15 16']],
+    ['two weeks from their second week', 'twoWeeks', day(2024, 3, 13), ['3 4 5 6 7 8 9', '10 11 12 13 14 15 16']],
+    ['two weeks at a month end', 'twoWeeks', day(2024, 3, 26), ['17 18 19 20 21 22 23', '24 25 26 27 28 29 30']],
     [
       'two weeks from a month’s last week',
       'twoWeeks',
       day(2024, 3, 31),
       ['31 (1) (2) (3) (4) (5) (6)', '(7) (8) (9) (10) (11) (12) (13)'],
     ],
+    // Seen from April, the same pair flags March's days; the clocks went forward on the 31st.
+    ['two weeks seen from April', 'twoWeeks', day(2024, 4, 10), ['(31) 1 2 3 4 5 6', '7 8 9 10 11 12 13']],
+    [
+      'two weeks reaching back into the month before',
+      'twoWeeks',
+      day(2024, 7, 2),
+      ['(23) (24) (25) (26) (27) (28) (29)', '(30) 1 2 3 4 5 6'],
+    ],
     ['a week seen from April', 'week', day(2024, 4, 2), ['(31) 1 2 3 4 5 6']],
   ] as const)('takes %s from the focused day', (_name, calendarFormat: CalendarFormat, focused, weeks) => {
-    expect(calendarPage(calendarFormat, focused, CALENDAR_RANGE).weeks.map(weekText)).toEqual(weeks);
+    const page = calendarPage(calendarFormat, focused, CALENDAR_RANGE);
+    expect(page.weeks.map(weekText)).toEqual(weeks);
+    expect(page.weeks.flat().every((cell) => cell.date.getHours() === 0 && cell.enabled)).toBe(true);
+    expect(page.weeks.flat().map((cell) => cell.id)).toContain(toIsoText(focused).slice(0, 10));
   });
 
   it('disables the days outside the range at its ends', () => {
@@ -71,6 +83,13 @@ describe('calendar page', () => {
     // Weeks are calendar days: the week of the spring change has 167 hours.
     ['week', '2024-03-28T12', 1, '2024-04-04'],
     ['twoWeeks', '2024-04-04', -1, '2024-03-21'],
+    ['twoWeeks', '2024-03-13', 1, '2024-03-27'],
+    // The range's first pair holds its first day: paging back from the second pair stops there.
+    ['twoWeeks', '2020-01-12', -1, '2020-01-01'],
+    ['twoWeeks', '2020-01-08', -1, null],
+    // The last pair (from 2030-12-29) holds the range's last days.
+    ['twoWeeks', '2030-12-20', 1, '2030-12-31'],
+    ['twoWeeks', '2030-12-30', 1, null],
     ['month', '2020-01-20', -1, null],
     ['month', '2030-12-01', 1, null],
     // A page that still holds the first day of the range: focused on that day.

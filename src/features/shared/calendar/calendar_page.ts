@@ -1,7 +1,7 @@
 import { buildCalendar, type CalendarDayMetadata, toDateId } from '@marceloterreiro/flash-calendar';
 import { format } from 'date-fns';
 
-import { dayNumber, dayOf, daysBack, isSameDay } from '../../../data/models/days';
+import { dayDistance, dayNumber, dayOf, daysBack, startOfWeekSunday } from '../../../data/models/days';
 import { localDateTime } from '../../../data/models/date_time';
 
 /** How many weeks a calendar page shows. */
@@ -38,11 +38,13 @@ export interface CalendarPage {
   title: string;
   /** Sunday first: "Sun", "Mon" … "Sat". */
   weekdayNames: string[];
-  /** Seven days a week, Sunday first: the month's weeks, or one or two weeks from the focused day's. */
+  /** Seven days a week, Sunday first: the month's weeks, or the week or pair of weeks that holds the focused day. */
   weeks: CalendarDay[][];
 }
 
-const WEEKS_SHOWN: Record<Exclude<CalendarFormat, 'month'>, number> = { week: 1, twoWeeks: 2 };
+type WeekFormat = Exclude<CalendarFormat, 'month'>;
+
+const WEEKS_SHOWN: Record<WeekFormat, number> = { week: 1, twoWeeks: 2 };
 
 function monthWeeks(month: Date, range: DayRange): CalendarDayMetadata[][] {
   return buildCalendar({
@@ -69,36 +71,63 @@ export function clampToRange(day: Date, range: DayRange): Date {
 }
 
 /**
- * The page that shows the focused day: its month, or its week (and the next
- * one in the two-week format). Neighbouring months' days are flagged, not
- * dropped: the month format leaves them blank, the week formats show them
- * in grey.
+ * The first day of the page of the week formats that holds `day`: its week
+ * in the week format; in the two-week format, pairs of weeks counted from
+ * the range's first week, so that a day chosen in a page's second week
+ * keeps the page where it is.
+ */
+function weekPageStart(calendarFormat: WeekFormat, day: Date, range: DayRange): Date {
+  const weekStart = startOfWeekSunday(day);
+  if (calendarFormat === 'week') return weekStart;
+  const firstWeekStart = startOfWeekSunday(range.first);
+  const pageDays = 7 * WEEKS_SHOWN[calendarFormat];
+  const pages = Math.floor(dayDistance(firstWeekStart, weekStart) / pageDays);
+  return daysBack(firstWeekStart, -pages * pageDays);
+}
+
+/** The days from `start` on, a week at a time. */
+function weeksFrom(start: Date, count: number, focused: Date, range: DayRange): CalendarDay[][] {
+  const first = dayNumber(range.first);
+  const last = dayNumber(range.last);
+  return Array.from({ length: count }, (_, week) =>
+    Array.from({ length: 7 }, (_, weekday) => {
+      const date = daysBack(start, -(week * 7 + weekday));
+      const number = dayNumber(date);
+      return {
+        date,
+        id: toDateId(date),
+        dayOfMonth: String(date.getDate()),
+        outside: !sameMonth(date, focused),
+        enabled: number >= first && number <= last,
+      };
+    }),
+  );
+}
+
+/**
+ * The page that shows the focused day: its month, its week, or the pair of
+ * weeks that holds it in the two-week format. Neighbouring months' days are
+ * flagged, not dropped: the month format leaves them blank, the week
+ * formats show them in grey.
  */
 export function calendarPage(calendarFormat: CalendarFormat, focusedDay: Date, range: DayRange): CalendarPage {
   const focused = dayOf(focusedDay);
   const weeks = monthWeeks(focused, range);
-  let shown: CalendarDayMetadata[][];
-  if (calendarFormat === 'month') {
-    shown = weeks;
-  } else {
-    const index = weeks.findIndex((week) => week.some((day) => isSameDay(day.date, focused)));
-    const lastId = weeks[weeks.length - 1][6].id;
-    // The week after the month's last one starts the next month's weeks, unless they share it.
-    const following = monthWeeks(nextMonth(focused), range).filter((week) => week[0].id > lastId);
-    shown = [...weeks, ...following].slice(index, index + WEEKS_SHOWN[calendarFormat]);
-  }
   return {
     title: format(focused, 'MMMM yyyy'),
     weekdayNames: weeks[0].map((day) => format(day.date, 'EEE')),
-    weeks: shown.map((week) =>
-      week.map((day) => ({
-        date: dayOf(day.date),
-        id: day.id,
-        dayOfMonth: String(day.date.getDate()),
-        outside: !sameMonth(day.date, focused),
-        enabled: !day.isDisabled,
-      })),
-    ),
+    weeks:
+      calendarFormat === 'month'
+        ? weeks.map((week) =>
+            week.map((day) => ({
+              date: dayOf(day.date),
+              id: day.id,
+              dayOfMonth: String(day.date.getDate()),
+              outside: !sameMonth(day.date, focused),
+              enabled: !day.isDisabled,
+            })),
+          )
+        : weeksFrom(weekPageStart(calendarFormat, focused, range), WEEKS_SHOWN[calendarFormat], focused, range),
   };
 }
 
@@ -124,7 +153,7 @@ export function pagedFocus(
   } else {
     const weeks = WEEKS_SHOWN[calendarFormat];
     focus = daysBack(focused, -7 * weeks * step);
-    pageStart = daysBack(focus, focus.getDay());
+    pageStart = weekPageStart(calendarFormat, focus, range);
     pageEnd = daysBack(pageStart, -(7 * weeks - 1));
   }
   if (dayNumber(pageEnd) < dayNumber(range.first) || dayNumber(pageStart) > dayNumber(range.last)) return null;
