@@ -173,6 +173,26 @@ describe('StorageService', () => {
     expect(await service.getSettings()).toEqual(settings);
   });
 
+  it('keeps the habits when clearing the completions fails, also after a restart', async () => {
+    const fs = new FaultyFileSystem(new NodeFileSystem(dir()));
+    let service = await started(fs);
+    await service.saveHabit(habit('1'));
+    await service.saveHabit(habit('2', true));
+    await service.saveCompletion(HabitCompletion.create('1', localDateTime(2024, 3, 5), 1, true));
+    fs.inject({ operation: 'truncate', path: 'completions_box.kvlog' });
+
+    await expect(service.clearAllData()).rejects.toThrow('Injected fault: truncate');
+
+    expect((await service.getAllHabits()).map((h) => h.id)).toEqual(['1', '2']);
+    expect(await service.getCompletionsForHabit('1')).toHaveLength(1);
+    service = await restarted(service);
+    expect((await service.getAllHabits()).map((h) => [h.id, h.isArchived])).toEqual([
+      ['1', false],
+      ['2', true],
+    ]);
+    expect(await service.getCompletionsForHabit('1')).toHaveLength(1);
+  });
+
   it('answers from its index exactly as a walk over all completions would, across writes', async () => {
     const service = await started();
     const { completions } = generatedHistory(6, 120, localDateTime(2024, 4, 2));

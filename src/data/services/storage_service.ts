@@ -1,4 +1,5 @@
 import { debugLog } from '../../core/utils/debug_log';
+import { errorText } from '../../core/utils/error_text';
 import { appFileSystem } from '../../platform/app_file_system';
 import type { FileSystem } from '../../platform/file_system';
 import { AppSettings } from '../models/app_settings';
@@ -157,12 +158,26 @@ export class StorageService {
     await opened(this.settings, 'saveSettings').put(SETTINGS_KEY, settings);
   }
 
-  /** Empties the habits and completions stores; the settings stay. */
+  /**
+   * Empties the habits and completions stores; the settings stay. When the
+   * completions cannot be cleared they are all still there, and so the
+   * habits are put back rather than left without them.
+   */
   async clearAllData(): Promise<void> {
     const habits = opened(this.habits, 'clearAllData');
     const completions = opened(this.completions, 'clearAllData');
+    const previousHabits = Array.from(habits.entries(), ([key, value]) => ({ key, value }));
     await habits.clear();
-    await completions.clear();
+    try {
+      await completions.clear();
+    } catch (error) {
+      try {
+        await habits.write(previousHabits);
+      } catch (restoreError) {
+        throw new Error(`${errorText(error)}; putting the habits back failed too (${errorText(restoreError)})`);
+      }
+      throw error;
+    }
   }
 
   // ---- backups ----
