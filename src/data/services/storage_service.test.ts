@@ -193,6 +193,17 @@ describe('StorageService', () => {
     expect(await service.getCompletionsForHabit('1')).toHaveLength(1);
   });
 
+  it('says so when the habits cannot be put back after a failed clear either', async () => {
+    const fs = new FaultyFileSystem(new NodeFileSystem(dir()));
+    const service = await started(fs);
+    await service.saveHabit(habit('1'));
+    fs.inject({ operation: 'truncate', path: 'completions_box.kvlog' });
+    fs.failingWrites.add(fs.writeCount + 1);
+    await expect(service.clearAllData()).rejects.toThrow(
+      /^Injected fault: truncate .*completions_box\.kvlog; putting the habits back failed too \(.+\)$/,
+    );
+  });
+
   it('answers from its index exactly as a walk over all completions would, across writes', async () => {
     const service = await started();
     const { completions } = generatedHistory(6, 120, localDateTime(2024, 4, 2));
