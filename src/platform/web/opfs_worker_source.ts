@@ -4,6 +4,8 @@
 export const OPFS_WORKER_SOURCE = String.raw`
 'use strict';
 const handles = new Map();
+/** The path each open handle was opened on, for messages. */
+const handlePaths = new Map();
 let nextHandle = 1;
 
 async function directoryOf(path, create) {
@@ -44,9 +46,28 @@ function readAll(handle) {
   return bytes;
 }
 
-function writeAll(handle, bytes) {
+function quotaError(path) {
+  const error = new Error(
+    'Could not write ' + path + ": this browser's storage for the app is full. Free some space on the device, then try again.",
+  );
+  error.name = 'QuotaExceededError';
+  return error;
+}
+
+// At the storage quota Chromium writes what fits and returns a wrapped negative count instead of throwing:
+// only a count within what was asked means bytes were written.
+function writeAt(handle, path, offset, bytes) {
+  let done = 0;
+  while (done < bytes.length) {
+    const count = handle.write(bytes.subarray(done), { at: offset + done });
+    if (!(count > 0 && count <= bytes.length - done)) throw quotaError(path);
+    done += count;
+  }
+}
+
+function writeAll(handle, path, bytes) {
   handle.truncate(0);
-  handle.write(bytes, { at: 0 });
+  writeAt(handle, path, 0, bytes);
   handle.flush();
 }
 
@@ -73,7 +94,7 @@ const operations = {
     }
     // Browsers without move() get a copy; a crash in the middle leaves the start of it, which opening takes up again.
     const bytes = await withSyncHandle(from, false, readAll);
-    await withSyncHandle(to, true, (handle) => writeAll(handle, bytes));
+    await withSyncHandle(to, true, (handle) => writeAll(handle, to, bytes));
     const { directory, name } = await directoryOf(from, false);
     await directory.removeEntry(name);
   },
@@ -81,12 +102,13 @@ const operations = {
     return withSyncHandle(path, false, readAll);
   },
   async writeFile(path, bytes) {
-    await withSyncHandle(path, true, (handle) => writeAll(handle, bytes));
+    await withSyncHandle(path, true, (handle) => writeAll(handle, path, bytes));
   },
   async open(path) {
     const handle = await (await fileHandle(path, true)).createSyncAccessHandle();
     const id = nextHandle++;
     handles.set(id, handle);
+    handlePaths.set(id, path);
     return id;
   },
   length(id) {
@@ -99,8 +121,7 @@ const operations = {
   },
   write(id, offset, bytes) {
     const handle = handles.get(id);
-    let done = 0;
-    while (done < bytes.length) done += handle.write(bytes.subarray(done), { at: offset + done });
+    writeAt(handle, handlePaths.get(id), offset, bytes);
     handle.flush();
   },
   flush(id) {
@@ -114,6 +135,7 @@ const operations = {
   close(id) {
     const handle = handles.get(id);
     handles.delete(id);
+    handlePaths.delete(id);
     if (handle) handle.close();
   },
 };
