@@ -19,6 +19,10 @@ after(async () => {
 
 const LOG = 'habits_box.kvlog';
 
+const FULL_STORAGE = (file: string) =>
+  `QuotaExceededError: Could not write ${file}: this browser's storage for the app is full. ` +
+  'Free some space on the device, then try again.';
+
 /** A text of `length` characters, told apart by `n`. */
 const text = (n: number, length: number) => `${n}:`.padEnd(length, 'x');
 
@@ -61,11 +65,7 @@ const rows: Row[] = [
           },
           Array.from({ length: 40 }, (_, n) => text(n, 200)),
         );
-        assert.equal(
-          failure,
-          "QuotaExceededError: Could not write habits_box.kvlog: this browser's storage for the app is full. " +
-            'Free some space on the device, then try again.',
-        );
+        assert.equal(failure, FULL_STORAGE(LOG));
         assert.ok(acknowledged.length > 10);
         assert.deepEqual(content, acknowledged);
         return acknowledged;
@@ -141,6 +141,30 @@ const rows: Row[] = [
 ];
 
 describe('the record store on the browser file system', () => {
+  it('tells which file a storage already past its limit keeps a first opening from making, and what to do', async () => {
+    const context = await app.browser.newContext();
+    try {
+      const page = await openStorePage(context, app.server.url);
+      await page.evaluate(() =>
+        storePage.writeFile(
+          'other.bin',
+          Array.from({ length: 2_000 }, () => 1),
+        ),
+      );
+      const lift = await limitStorage(context, page, 1_000);
+      const failure = await page.evaluate(() =>
+        storePage.open().then(
+          () => null,
+          (error: Error) => `${error.name}: ${error.message}`,
+        ),
+      );
+      await lift();
+      assert.equal(failure, FULL_STORAGE('habits_box.kvlock'));
+    } finally {
+      await context.close();
+    }
+  });
+
   for (const row of rows) {
     it(row.name, async () => {
       const context = await app.browser.newContext();

@@ -46,29 +46,39 @@ function readAll(handle) {
   return bytes;
 }
 
-function quotaError(path) {
-  const error = new Error(
-    'Could not write ' + path + ": this browser's storage for the app is full. Free some space on the device, then try again.",
-  );
-  error.name = 'QuotaExceededError';
-  return error;
-}
-
 // At the storage quota Chromium writes what fits and returns a wrapped negative count instead of throwing:
 // only a count within what was asked means bytes were written.
-function writeAt(handle, path, offset, bytes) {
+function writeAt(handle, offset, bytes) {
   let done = 0;
   while (done < bytes.length) {
     const count = handle.write(bytes.subarray(done), { at: offset + done });
-    if (!(count > 0 && count <= bytes.length - done)) throw quotaError(path);
+    if (!(count > 0 && count <= bytes.length - done)) {
+      const error = new Error('The storage quota is exceeded.');
+      error.name = 'QuotaExceededError';
+      throw error;
+    }
     done += count;
   }
 }
 
-function writeAll(handle, path, bytes) {
+function writeAll(handle, bytes) {
   handle.truncate(0);
-  writeAt(handle, path, 0, bytes);
+  writeAt(handle, 0, bytes);
   handle.flush();
+}
+
+/** The file an operation writes: a rename its target, the others the path or open file they are given. */
+function pathOf(op, args) {
+  if (op === 'rename') return args[1];
+  return typeof args[0] === 'string' ? args[0] : handlePaths.get(args[0]);
+}
+
+function messageOf(op, args, error) {
+  if (error && error.name === 'QuotaExceededError') {
+    return 'Could not write ' + pathOf(op, args) + ": this browser's storage for the app is full. " +
+      'Free some space on the device, then try again.';
+  }
+  return String((error && error.message) || error);
 }
 
 const operations = {
@@ -94,7 +104,7 @@ const operations = {
     }
     // Browsers without move() get a copy; a crash in the middle leaves the start of it, which opening takes up again.
     const bytes = await withSyncHandle(from, false, readAll);
-    await withSyncHandle(to, true, (handle) => writeAll(handle, to, bytes));
+    await withSyncHandle(to, true, (handle) => writeAll(handle, bytes));
     const { directory, name } = await directoryOf(from, false);
     await directory.removeEntry(name);
   },
@@ -102,7 +112,7 @@ const operations = {
     return withSyncHandle(path, false, readAll);
   },
   async writeFile(path, bytes) {
-    await withSyncHandle(path, true, (handle) => writeAll(handle, path, bytes));
+    await withSyncHandle(path, true, (handle) => writeAll(handle, bytes));
   },
   async open(path) {
     const handle = await (await fileHandle(path, true)).createSyncAccessHandle();
@@ -121,7 +131,7 @@ const operations = {
   },
   write(id, offset, bytes) {
     const handle = handles.get(id);
-    writeAt(handle, handlePaths.get(id), offset, bytes);
+    writeAt(handle, offset, bytes);
     handle.flush();
   },
   flush(id) {
@@ -147,7 +157,7 @@ self.onmessage = async (event) => {
     const transfer = result instanceof Uint8Array ? [result.buffer] : [];
     self.postMessage({ id, ok: true, result }, transfer);
   } catch (error) {
-    self.postMessage({ id, ok: false, name: (error && error.name) || 'Error', message: String((error && error.message) || error) });
+    self.postMessage({ id, ok: false, name: (error && error.name) || 'Error', message: messageOf(op, args, error) });
   }
 };
 `;
