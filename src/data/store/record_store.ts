@@ -668,6 +668,9 @@ export class RecordStore {
   private async shortenLog(length: number): Promise<void> {
     const log = await this.writableLog();
     if (this.fs.shortensInPlace) {
+      // A compaction file left by a failed compaction whose removal failed too would, beside a log cut
+      // shorter than it, be taken at opening for a move into place that stopped part-way.
+      await this.fs.deleteFile(this.paths.compaction);
       await log.truncate(length);
       return;
     }

@@ -218,6 +218,21 @@ const rows: FaultRow[] = [
     },
   },
   {
+    name: '5: a compaction whose copy fails and whose file cannot be removed, then a clear',
+    records: 10,
+    faults: [
+      { operation: 'write', effect: 'torn', path: '.kvcompact' },
+      { operation: 'deleteFile', path: '.kvcompact' },
+    ],
+    async act({ writes, store, dir }) {
+      await beforeCompaction(writes);
+      await writes.put('3', habit('3', 'edit 61'));
+      await store?.flushed();
+      expect(readdirSync(dir)).toContain(`${STORE}.kvcompact`);
+      await writes.clear();
+    },
+  },
+  {
     // A browser without a one-step move copies the compacted file over the log: a crash part-way leaves its start.
     name: '6: a move into place done as a copy that stopped part-way is taken up again from the compacted file',
     records: 10,
