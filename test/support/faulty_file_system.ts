@@ -140,7 +140,13 @@ export class FaultyFileSystem implements FileSystem {
   lockExclusive = (path: string) => this.run('lockExclusive', path, () => this.inner.lockExclusive(path));
 
   async openRandomAccess(path: string): Promise<RandomAccessFile> {
-    const file = await this.run('open', path, () => this.inner.openRandomAccess(path));
+    const effect = this.strike('open', path);
+    const file = await this.inner.openRandomAccess(path);
+    if (effect === 'after') {
+      // The caller never gets the file: closed here, as the system would on an open it reports failed.
+      await file.close();
+      throw new FaultError('open (after taking effect)', path);
+    }
     const shortens = () => this.shortensInPlace;
     return {
       path: file.path,

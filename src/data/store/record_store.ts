@@ -671,7 +671,12 @@ export class RecordStore {
       // A compaction file left by a failed compaction whose removal failed too would, beside a log cut
       // shorter than it, be taken at opening for a move into place that stopped part-way.
       await this.fs.deleteFile(this.paths.compaction);
-      await log.truncate(length);
+      try {
+        await log.truncate(length);
+      } catch (error) {
+        // A cut that took effect and then reported an error (its flush failed, say) is a cut.
+        if ((await log.length().catch(() => -1)) !== length) throw error;
+      }
       return;
     }
     await this.replaceLog(async (target) => (await copyFrames(log, target, [{ offset: 0, length }])).written);

@@ -3,7 +3,7 @@ import * as path from 'node:path';
 
 import { AcknowledgedWrites, contentOf } from '../../../test/support/acknowledged_writes';
 import { useDebugLines } from '../../../test/support/debug_lines';
-import { type Fault, FaultyFileSystem } from '../../../test/support/faulty_file_system';
+import { type Fault, type FaultEffect, FaultyFileSystem } from '../../../test/support/faulty_file_system';
 import { useTempDir } from '../../../test/support/temp_dir';
 import type { FileSystem } from '../../platform/file_system';
 import { NodeFileSystem } from '../../platform/node/node_file_system';
@@ -424,7 +424,7 @@ describe('RecordStore under faults', () => {
   describe.each([
     ['a file system that shortens files in place', false],
     ['a phone file system', true],
-  ])('a crash at any operation, on %s', (_, phone) => {
+  ])('a fault at any operation, on %s', (_, phone) => {
     /** Saves, a failed save, a deletion, a clear and a compaction. */
     async function workload(writes: AcknowledgedWrites, fs: FaultyFileSystem): Promise<void> {
       const settle = (promise: Promise<void>) => promise.catch(() => undefined);
@@ -437,32 +437,56 @@ describe('RecordStore under faults', () => {
       for (let n = 0; n < 64; n++) await settle(writes.put(String(n % 2), habit(String(n % 2), `edit ${n}`)));
     }
 
-    async function run(crashAt: number | null): Promise<{ calls: number; expected: Map<unknown, unknown> }> {
+    /** The workload with `fault` injected, then (unless it is a crash) a save and a deletion more. */
+    async function run(
+      fault: Fault | null,
+    ): Promise<{ calls: number; expected: Map<unknown, unknown>; inMemory: Map<unknown, unknown> }> {
       for (const name of readdirSync(dir())) rmSync(path.join(dir(), name));
       const fs = new FaultyFileSystem(new NodeFileSystem(dir()));
       fs.shortensInPlace = !phone;
       const store = await openStore(fs);
       const writes = new AcknowledgedWrites(store);
       await writes.put('kept', habit('kept'));
-      if (crashAt !== null) fs.inject({ operation: 'any', effect: 'crash', skip: crashAt });
+      if (fault) fs.inject(fault);
       const start = fs.calls.length;
       await workload(writes, fs);
       await store.flushed();
       const calls = fs.calls.length - start;
+      if (fault?.effect !== 'crash') {
+        await writes.put('later', habit('later')).catch(() => undefined);
+        await writes.delete('kept').catch(() => undefined);
+      }
+      const inMemory = contentOf(store);
       fs.heal();
       await store.close().catch(() => undefined);
-      return { calls, expected: writes.expected() };
+      return { calls, expected: writes.expected(), inMemory };
     }
 
     it('reopens with exactly the acknowledged records', async () => {
       const { calls } = await run(null);
       expect(calls).toBeGreaterThan(60);
       for (let crashAt = 0; crashAt < calls; crashAt++) {
-        const { expected } = await run(crashAt);
+        const { expected } = await run({ operation: 'any', effect: 'crash', skip: crashAt });
         const reopened = await openStore(new NodeFileSystem(dir()));
         expect([crashAt, contentOf(reopened)]).toEqual([crashAt, expected]);
         await reopened.close();
       }
     }, 60_000);
+
+    // A fault the store outlives: a failure before or after the operation took effect, then more writes.
+    it.each<FaultEffect>(['fail', 'after'])(
+      'holds, in memory and after a reopen, exactly the acknowledged records after one fault (%s) at any operation',
+      async (effect) => {
+        const { calls } = await run(null);
+        for (let faultAt = 0; faultAt < calls; faultAt++) {
+          const { expected, inMemory } = await run({ operation: 'any', effect, skip: faultAt });
+          expect([faultAt, inMemory]).toEqual([faultAt, expected]);
+          const reopened = await openStore(new NodeFileSystem(dir()));
+          expect([faultAt, contentOf(reopened)]).toEqual([faultAt, expected]);
+          await reopened.close();
+        }
+      },
+      60_000,
+    );
   });
 });
