@@ -137,7 +137,16 @@ export class FaultyFileSystem implements FileSystem {
   syncDirectory = (path: string) => this.run('syncDirectory', path, () => this.inner.syncDirectory(path));
   readFile = (path: string) => this.run('readFile', path, () => this.inner.readFile(path));
   writeFile = (path: string, bytes: Uint8Array) => this.run('writeFile', path, () => this.inner.writeFile(path, bytes));
-  lockExclusive = (path: string) => this.run('lockExclusive', path, () => this.inner.lockExclusive(path));
+  /** A lock reported failed after it was taken is released again: the caller never gets it. */
+  lockExclusive = async (path: string) => {
+    const effect = this.strike('lockExclusive', path);
+    const lock = await this.inner.lockExclusive(path);
+    if (effect === 'after') {
+      await lock.release();
+      throw new FaultError('lockExclusive (after taking effect)', path);
+    }
+    return lock;
+  };
 
   async openRandomAccess(path: string): Promise<RandomAccessFile> {
     const effect = this.strike('open', path);

@@ -489,4 +489,84 @@ describe('RecordStore under faults', () => {
       60_000,
     );
   });
+
+  /** Files a store can be left with, each made from a closed log of ten records; and how many records it holds. */
+  const leftFiles: [string, (log: Buffer, file: (name: string) => string) => void, number][] = [
+    ['a log alone', () => undefined, 10],
+    [
+      'a log cut short in the middle of its move into place as a copy',
+      (log, file) => {
+        writeFileSync(file('.kvcompact'), log);
+        writeFileSync(file('.kvlog'), log.subarray(0, log.length >> 1));
+      },
+      10,
+    ],
+    [
+      'a compaction file without a log',
+      (log, file) => {
+        rmSync(file('.kvlog'));
+        writeFileSync(file('.kvcompact'), log);
+      },
+      10,
+    ],
+    [
+      'a compaction file that never reached the move',
+      (log, file) => writeFileSync(file('.kvcompact'), log.subarray(0, 100)),
+      10,
+    ],
+    [
+      'a log whose last frame was cut short',
+      (log, file) => writeFileSync(file('.kvlog'), log.subarray(0, log.length - 5)),
+      9,
+    ],
+  ];
+
+  describe.each([
+    ['a file system that shortens files in place', false],
+    ['a phone file system', true],
+  ])('an opening struck by a fault at any of its operations, on %s', (_, phone) => {
+    it.each(
+      leftFiles.flatMap(([files, make, records]) =>
+        (['fail', 'after'] as const).map((effect) => [files, effect, make, records] as const),
+      ),
+    )(
+      'from %s (%s), then opened again, holds what the files held and the saves acknowledged since',
+      async (_files, effect, make, records) => {
+        const file = (extension: string) => path.join(dir(), `${STORE}${extension}`);
+        async function leave(): Promise<void> {
+          for (const name of readdirSync(dir())) rmSync(path.join(dir(), name));
+          const store = await openStore(new NodeFileSystem(dir()));
+          for (let i = 0; i < 10; i++) await store.put(String(i), habit(String(i)));
+          await store.close();
+          make(readFileSync(file('.kvlog')), file);
+        }
+        async function openWith(fault: Fault | null): Promise<{ calls: number; expected: Map<unknown, unknown> }> {
+          await leave();
+          const fs = new FaultyFileSystem(new NodeFileSystem(dir()));
+          fs.shortensInPlace = !phone;
+          if (fault) fs.inject(fault);
+          let expected = new Map<unknown, unknown>();
+          const store = await openStore(fs).catch(() => null);
+          const calls = fs.calls.length;
+          if (store) {
+            expect(store.length).toBe(records);
+            const writes = new AcknowledgedWrites(store);
+            await writes.put('later', habit('later')).catch(() => undefined);
+            expected = writes.expected();
+            fs.heal();
+            await store.close();
+          }
+          return { calls, expected };
+        }
+        const { calls } = await openWith(null);
+        for (let faultAt = 0; faultAt < calls; faultAt++) {
+          const { expected } = await openWith({ operation: 'any', effect, skip: faultAt });
+          const reopened = await openStore(new NodeFileSystem(dir()));
+          expect([faultAt, reopened.length]).toEqual([faultAt, records + expected.size]);
+          for (const [key, value] of expected) expect([faultAt, reopened.get(key as string)]).toEqual([faultAt, value]);
+          await reopened.close();
+        }
+      },
+    );
+  });
 });
