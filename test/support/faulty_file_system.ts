@@ -65,6 +65,8 @@ export class FaultyFileSystem implements FileSystem {
   /** Appends made through open files. */
   writeCount = 0;
   readonly calls: string[] = [];
+  /** Told of every call as it is made, before any fault strikes it (to act in the middle of a store's work). */
+  onCall: ((call: string) => void) | null = null;
   /** As the platform underneath, or false to act as the phones, whose open files cannot be shortened. */
   shortensInPlace: boolean;
   private faults: ActiveFault[] = [];
@@ -86,6 +88,7 @@ export class FaultyFileSystem implements FileSystem {
     this.failWrites = false;
     this.failingWrites.clear();
     this.shortReads = false;
+    this.onCall = null;
   }
 
   /** How many calls of an operation were made, optionally on paths ending with `path`. */
@@ -96,6 +99,7 @@ export class FaultyFileSystem implements FileSystem {
   /** The effect striking this call, if any; throws at once for `fail` and `crash` (torn writes aside). */
   private strike(operation: FaultOperation, path: string, detail = path): FaultEffect | null {
     this.calls.push(`${operation} ${detail}`);
+    this.onCall?.(`${operation} ${detail}`);
     if (this.crashed) throw new FaultError(`${operation} after a crash:`, path);
     for (const fault of this.faults) {
       if (

@@ -232,6 +232,37 @@ const rows: FaultRow[] = [
       await writes.clear();
     },
   },
+  ...(
+    [
+      ['', [], false],
+      [', one of them failing', [{ operation: 'write', effect: 'torn', path: '.kvlog' }], false],
+      [', the compaction failing', [{ operation: 'write', path: '.kvcompact' }], false],
+      [", the compaction's rename failing", [{ operation: 'rename', path: '.kvcompact' }], false],
+      [', then a clear and a save', [], true],
+    ] as const
+  ).map(([what, faults, clear]): FaultRow => ({
+    name: `5: saves and a deletion issued while a compaction copies${what}`,
+    records: 10,
+    async act({ writes, store, fs }) {
+      await beforeCompaction(writes);
+      const issued: Promise<void>[] = [];
+      fs.onCall = (call) => {
+        if (!/^writeFile .*kvcompact$/.test(call)) return;
+        fs.onCall = null;
+        fs.inject(...faults);
+        const settle = (promise: Promise<void>) => issued.push(promise.catch(() => undefined));
+        settle(writes.put('3', habit('3', 'during')));
+        settle(writes.delete('4'));
+        settle(writes.put('12', habit('12')));
+        if (clear) settle(writes.clear());
+        settle(writes.put('5', habit('5', 'last')));
+      };
+      await writes.put('3', habit('3', 'edit 61'));
+      await store?.flushed();
+      await Promise.all(issued);
+      expect(issued).toHaveLength(clear ? 5 : 4);
+    },
+  })),
   {
     // A browser without a one-step move copies the compacted file over the log: a crash part-way leaves its start.
     name: '6: a move into place done as a copy that stopped part-way is taken up again from the compacted file',
