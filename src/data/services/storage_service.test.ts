@@ -197,6 +197,7 @@ describe('StorageService', () => {
     const fs = new FaultyFileSystem(new NodeFileSystem(dir()));
     const service = await started(fs);
     await service.saveHabit(habit('1'));
+    await service.saveCompletion(HabitCompletion.create('1', localDateTime(2024, 3, 5), 1, true));
     fs.inject({ operation: 'truncate', path: 'completions_box.kvlog' });
     fs.failingWrites.add(fs.writeCount + 1);
     await expect(service.clearAllData()).rejects.toThrow(
