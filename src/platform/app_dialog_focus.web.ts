@@ -17,8 +17,18 @@ export const appDialogFocus = {
       allowOutsideClick: true,
       returnFocusOnDeactivate: true,
     });
+    // Text fields keep their key presses to themselves, so Escape typed in one never reaches the
+    // trap's listener on the document: the dialog takes it on its way down instead.
+    const escapeFromInside = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.isComposing) return;
+      event.preventDefault();
+      event.stopPropagation();
+      onEscape();
+    };
+    element.addEventListener('keydown', escapeFromInside, true);
     trap.activate();
     return () => {
+      element.removeEventListener('keydown', escapeFromInside, true);
       trap.deactivate();
     };
   },
