@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { type Ref, useRef } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { argbToCss, palette, poppins, radius, toArgb, useAppTheme, withOpacity } from '../../../../core/theme';
-import { AppIcon, type AppIconName } from '../../../../core/widgets';
+import { AppIcon, type AppIconName, focusView } from '../../../../core/widgets';
 import { ThemedText } from '../../../../core/widgets';
 import { canDecreaseFrequency, canIncreaseFrequency } from '../habit_form';
 import { SectionTitle } from './section_title';
@@ -12,13 +13,22 @@ interface Props {
   onIncrease(): void;
 }
 
-function StepButton(props: { icon: AppIconName; label: string; enabled: boolean; onPress(): void }) {
+interface StepProps {
+  icon: AppIconName;
+  label: string;
+  enabled: boolean;
+  onPress(): void;
+  ref: Ref<View>;
+}
+
+function StepButton({ ref, ...props }: StepProps) {
   const theme = useAppTheme();
   const color = props.enabled
     ? theme.colors.primary
     : argbToCss(withOpacity(toArgb(theme.colors.onSurface) ?? palette.black, 0.38));
   return (
     <Pressable
+      ref={ref}
       onPress={props.onPress}
       disabled={!props.enabled}
       accessibilityRole="button"
@@ -36,6 +46,18 @@ function StepButton(props: { icon: AppIconName; label: string; enabled: boolean;
 export function FrequencyStepper({ frequency, onDecrease, onIncrease }: Props) {
   const theme = useAppTheme();
   const primary = theme.themeColors.primary;
+  const decrease = useRef<View>(null);
+  const increase = useRef<View>(null);
+  // A step that reaches its limit is disabled, and the browser drops the focus it had: the
+  // keyboard carries on from the other step.
+  const pressDecrease = () => {
+    onDecrease();
+    if (Platform.OS === 'web' && !canDecreaseFrequency(frequency - 1)) focusView(increase.current);
+  };
+  const pressIncrease = () => {
+    onIncrease();
+    if (Platform.OS === 'web' && !canIncreaseFrequency(frequency + 1)) focusView(decrease.current);
+  };
   return (
     <View style={styles.section}>
       <SectionTitle>Frequency Times Per Day</SectionTitle>
@@ -44,7 +66,8 @@ export function FrequencyStepper({ frequency, onDecrease, onIncrease }: Props) {
           icon="remove_circle_outline"
           label="Decrease"
           enabled={canDecreaseFrequency(frequency)}
-          onPress={onDecrease}
+          onPress={pressDecrease}
+          ref={decrease}
         />
         <View
           style={[
@@ -64,7 +87,8 @@ export function FrequencyStepper({ frequency, onDecrease, onIncrease }: Props) {
           icon="add_circle_outline"
           label="Increase"
           enabled={canIncreaseFrequency(frequency)}
-          onPress={onIncrease}
+          onPress={pressIncrease}
+          ref={increase}
         />
         <ThemedText variant="bodyLarge" style={styles.unit}>
           {frequency === 1 ? 'time per day' : 'times per day'}
