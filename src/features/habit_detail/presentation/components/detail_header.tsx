@@ -6,12 +6,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argbToCss, poppins, radius, spacing, useAppTheme, withOpacity } from '../../../../core/theme';
 import { AppIcon, paperIcon, ThemedText, toAppIconName } from '../../../../core/widgets';
 import type { Habit } from '../../../../data/models/habit';
+import { useFocusOnOpen } from '../../../shared/hooks/use_focus_on_open';
 
 /** The habit's colour band: back button, its icon, name and category. */
 export function DetailHeader({ habit, onBack }: { habit: Habit; onBack(): void }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const color = habit.color;
+  const back = useFocusOnOpen<View>();
   return (
     <LinearGradient
       colors={[argbToCss(withOpacity(color, 0.3)), argbToCss(withOpacity(color, 0.1))]}
@@ -21,6 +23,7 @@ export function DetailHeader({ habit, onBack }: { habit: Habit; onBack(): void }
     >
       <View style={styles.row}>
         <IconButton
+          ref={back}
           icon={paperIcon('arrow_back_rounded')}
           iconColor={theme.colors.onSurface}
           accessibilityLabel="Back"
