@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { argbToCss, poppins, spacing, useAppTheme } from '../../../../core/theme';
-import { ThemedText } from '../../../../core/widgets';
+import { ThemedText, useTabList } from '../../../../core/widgets';
 import type { DetailViewType } from '../../../../data/models/enums';
 import { DETAIL_TABS } from '../habit_detail_view';
 
@@ -15,19 +15,23 @@ interface Props {
 /** "Daily", "Weekly", "Monthly", "Overall": the period the figures are for. */
 export function DetailTabs({ view, color, onSelect }: Props) {
   const theme = useAppTheme();
+  const tabs = useTabList({
+    count: DETAIL_TABS.length,
+    selected: DETAIL_TABS.findIndex((tab) => tab.view === view),
+    onActivate: (position) => onSelect(DETAIL_TABS[position].view),
+  });
   return (
     <View style={{ backgroundColor: theme.components.card.backgroundColor }}>
       <ScrollView horizontal contentContainerStyle={styles.bar} showsHorizontalScrollIndicator={false}>
         <View style={styles.tabs} accessibilityRole="tablist" accessibilityLabel="Period">
-          {DETAIL_TABS.map((tab) => {
+          {DETAIL_TABS.map((tab, position) => {
             const selected = tab.view === view;
             return (
               <Pressable
                 key={tab.view}
+                {...tabs.tab(position)}
                 onPress={() => onSelect(tab.view)}
-                accessibilityRole="tab"
                 accessibilityLabel={tab.label}
-                aria-selected={selected}
                 style={styles.tab}
               >
                 <ThemedText
