@@ -12,6 +12,7 @@ export { ScreenPartBoundary } from './screen_part_boundary';
 export { AppIcon, type AppIconName, type AppIconProps, isAppIconName, paperIcon, toAppIconName } from './app_icon';
 export { PAPER_SETTINGS, PaperSettingsIcon, paperIconName } from './paper_settings_icon';
 export { dismissTopOverlay, useBackDismissal } from './back_dismissal';
+export { IconTooltip } from './icon_tooltip';
 export { ModalDialog, type ModalDialogProps } from './modal_dialog';
 export { ThemeTransition, type ThemeTransitionProps } from './theme_transition';
 export {

@@ -1,9 +1,9 @@
 import { useIsFocused } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { poppins, spacing, useAppTheme, useThemeProvider } from '../../../core/theme';
-import { paperIcon, ThemedText } from '../../../core/widgets';
+import { IconTooltip, paperIcon, ThemedText } from '../../../core/widgets';
 import { homeDateLine, homeTitle } from './home_dates';
 
 /** The day the screen shows, with the light/dark switch. */
@@ -31,7 +31,7 @@ export function HomeHeader({ screenDate }: { screenDate: Date }) {
           {homeDateLine(screenDate)}
         </ThemedText>
       </View>
-      {focused ? <Tooltip title="Toggle Theme">{button}</Tooltip> : button}
+      {focused ? <IconTooltip title="Toggle Theme">{button}</IconTooltip> : button}
     </View>
   );
 }

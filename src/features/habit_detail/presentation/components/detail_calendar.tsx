@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { argbToCss, palette, poppins, radius, spacing, useAppTheme, withOpacity } from '../../../../core/theme';
-import { paperIcon, ThemedText } from '../../../../core/widgets';
+import { IconTooltip, paperIcon, ThemedText } from '../../../../core/widgets';
 import type { HabitDays } from '../../../../data/repositories/habit_days';
 import { CalendarFrame } from '../../../shared/calendar/calendar_frame';
 import { CALENDAR_RANGE, type CalendarDay, calendarPage, pagedFocus } from '../../../shared/calendar/calendar_page';
@@ -36,14 +36,14 @@ export function DetailCalendar({ days, color, today, focusedDay, onFocus, onGoTo
         >
           Monthly Calendar
         </ThemedText>
-        <Tooltip title="Go to today">
+        <IconTooltip title="Go to today">
           <IconButton
             icon={paperIcon('today')}
             iconColor={argbToCss(color)}
             accessibilityLabel="Go to today"
             onPress={onGoToToday}
           />
-        </Tooltip>
+        </IconTooltip>
       </View>
       <View style={[styles.card, { backgroundColor: theme.components.card.backgroundColor }]}>
         <CalendarFrame

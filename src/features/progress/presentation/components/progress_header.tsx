@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { poppins, spacing, useAppTheme } from '../../../../core/theme';
-import { paperIcon, ThemedText } from '../../../../core/widgets';
+import { IconTooltip, paperIcon, ThemedText } from '../../../../core/widgets';
 
 /** "Progress" with the "Refresh" button; shown in every state of the screen. */
 export function ProgressHeader({ onRefresh }: { onRefresh(): void }) {
@@ -12,14 +12,14 @@ export function ProgressHeader({ onRefresh }: { onRefresh(): void }) {
       <ThemedText variant="headlineMedium" style={[poppins('700'), styles.title]} accessibilityRole="header">
         Progress
       </ThemedText>
-      <Tooltip title="Refresh">
+      <IconTooltip title="Refresh">
         <IconButton
           icon={paperIcon('refresh')}
           iconColor={theme.colors.onSurface}
           accessibilityLabel="Refresh"
           onPress={onRefresh}
         />
-      </Tooltip>
+      </IconTooltip>
     </View>
   );
 }

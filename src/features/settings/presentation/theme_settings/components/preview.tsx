@@ -70,7 +70,7 @@ export function Preview() {
             icon={paperIcon('edit')}
             color={theme.colors.onSurfaceVariant}
             aria-hidden
-            focusable={false}
+            tabIndex={-1}
             importantForAccessibility="no-hide-descendants"
           />
         }
