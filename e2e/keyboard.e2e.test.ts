@@ -5,9 +5,10 @@ import type { Page } from 'playwright-core';
 
 import { startApp } from './support/app_fixture';
 import { localDateTime } from '../src/data/models/date_time';
+import { AppThemeType } from '../src/data/models/enums';
 import { Habit } from '../src/data/models/habit';
 import { collectLog, newAppContext, screenshot } from './support/browser';
-import { storeBytes, writePrivateFiles } from './support/store_files';
+import { settingsStoreBytes, storeBytes, writePrivateFiles } from './support/store_files';
 
 let app: Awaited<ReturnType<typeof startApp>>;
 before(async () => {
@@ -182,6 +183,214 @@ describe("the theme button's tooltip", () => {
     // Gone with the page it belongs to, not a moment later on a timer of its own.
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     assert.equal(await tooltip.count(), 0, 'the tooltip stayed over the form');
+    await context.close();
+  });
+});
+
+const READ = new Habit({
+  id: '1',
+  name: 'Read',
+  category: 'Reading',
+  colorIndex: 3,
+  iconName: 'menu_book',
+  repeatDays: [true, true, true, true, true, true, true],
+  createdAt: localDateTime(2024, 1, 1, 8),
+  frequencyPerDay: 1,
+});
+
+/** The app with Read, in the custom theme (so Theme Settings shows its colour rows). */
+async function openWithRead() {
+  const context = await newAppContext(app.browser);
+  const page = await context.newPage();
+  await writePrivateFiles(page, app.server.url, {
+    'habits_box.kvlog': storeBytes([[READ.id, READ]]),
+    'settings_box.kvlog': settingsStoreBytes({ themeType: AppThemeType.custom }),
+  });
+  await page.goto(app.server.url);
+  await page.getByTestId('main-shell').waitFor({ state: 'visible', timeout: 20_000 });
+  await page.getByTestId('splash-screen').waitFor({ state: 'detached' });
+  return { context, page };
+}
+
+async function openThemeSettings(page: Page) {
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'More Options' }).focus();
+  await page.keyboard.press('Enter');
+  await page.getByTestId('theme-settings').waitFor();
+}
+
+async function openAddForm(page: Page) {
+  await page.getByRole('button', { name: 'Add habit', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('heading', { name: 'New Habit' }).waitFor();
+}
+
+/**
+ * The names of the page's tab stops, once round from the document's start: each one as a screen
+ * reader names it, '' for a stop without a name.
+ */
+async function tabStops(page: Page): Promise<string[]> {
+  const onBody = () => page.evaluate(() => document.activeElement === document.body);
+  for (let presses = 0; !(await onBody()); presses++) {
+    if (presses === 80) assert.fail('the Tab order never left the page');
+    await page.keyboard.press('Tab');
+  }
+  const stops: string[] = [];
+  for (let presses = 0; presses < 80; presses++) {
+    await page.keyboard.press('Tab');
+    if (await onBody()) return stops;
+    stops.push(await focusedName(page));
+  }
+  assert.fail(`the Tab order did not come round after 80 presses: ${stops.join(' → ')}`);
+}
+
+describe('every tab stop', () => {
+  it('has a name: the icon buttons with tooltips and the preview field are one stop each', async () => {
+    const { context, page } = await openWithRead();
+    const pages: [string, () => Promise<void>][] = [
+      ['home', async () => undefined],
+      [
+        'progress',
+        async () => {
+          await page.getByRole('tab', { name: 'Progress' }).click();
+          await page.getByTestId('progress-content').waitFor();
+        },
+      ],
+      [
+        'detail',
+        async () => {
+          await page.getByRole('button', { name: /^Read Reading/ }).click();
+          await page.getByTestId('detail-content').waitFor();
+        },
+      ],
+      [
+        'theme settings',
+        async () => {
+          await page.goBack();
+          await page.getByTestId('habit-detail').waitFor({ state: 'detached' });
+          await openThemeSettings(page);
+        },
+      ],
+    ];
+    for (const [name, open] of pages) {
+      await open();
+      const stops = await tabStops(page);
+      assert.ok(stops.length > 3, `${name}: ${stops.join(' → ')}`);
+      assert.deepEqual(
+        stops.filter((stop) => stop === ''),
+        [],
+        `${name} has tab stops without a name: ${stops.join(' → ')}`,
+      );
+    }
+    await context.close();
+  });
+});
+
+describe('a page opened over another', () => {
+  it('takes the focus on its back button, and Tab goes on from there', async () => {
+    const { context, page } = await openWithRead();
+    await page.getByRole('tab', { name: 'Progress' }).click();
+    await page.getByTestId('progress-content').waitFor();
+    await page.getByRole('button', { name: /^Read Reading/ }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('detail-content').waitFor();
+    await page.waitForFunction(() => document.activeElement !== document.body);
+    await expectFocus(page, 'Back', 'the detail page takes the focus');
+    await page.keyboard.press('Tab');
+    await expectFocus(page, 'Daily', 'Tab goes on to the tabs');
+    await screenshot(page, 'keyboard-detail-opened');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('habit-detail').waitFor({ state: 'detached' });
+
+    await openThemeSettings(page);
+    await page.waitForFunction(() => document.activeElement !== document.body);
+    await expectFocus(page, 'Back', 'the theme settings page takes the focus');
+    await context.close();
+  });
+});
+
+describe("the detail page's tabs", () => {
+  it('are one tab stop: the arrows move along them and Enter opens one', async () => {
+    const { context, page } = await openWithRead();
+    await page.getByRole('tab', { name: 'Progress' }).click();
+    await page.getByRole('button', { name: /^Read Reading/ }).click();
+    await page.getByTestId('detail-content').waitFor();
+    await page.getByRole('tab', { name: 'Daily' }).focus();
+    await page.keyboard.press('ArrowRight');
+    await expectFocus(page, 'Weekly', 'the arrow moves along the tabs');
+    await page.keyboard.press('End');
+    await expectFocus(page, 'Overall', 'End goes to the last tab');
+    await page.keyboard.press('Enter');
+    await page.getByRole('tab', { name: 'Overall', selected: true }).waitFor();
+    await page.keyboard.press('Shift+Tab');
+    await expectFocus(page, 'Back', 'Shift+Tab leaves the tab list from the selected tab');
+    await page.keyboard.press('Tab');
+    await expectFocus(page, 'Overall', 'Tab comes back to the selected tab');
+    await page.keyboard.press('Tab');
+    assert.notEqual(await focusedName(page), 'Monthly', 'the other tabs are no tab stops');
+    await context.close();
+  });
+});
+
+describe('the frequency steps', () => {
+  it('hand the focus to each other when a press brings one to its limit', async () => {
+    const context = await newAppContext(app.browser);
+    const page = await context.newPage();
+    await page.goto(app.server.url);
+    await page.getByTestId('main-shell').waitFor({ state: 'visible', timeout: 20_000 });
+    await openAddForm(page);
+    await tabTo(page, 'Increase');
+    await page.keyboard.press('Enter');
+    await page.getByLabel('Frequency 2').waitFor();
+    await page.keyboard.press('Shift+Tab');
+    await expectFocus(page, 'Decrease', 'Shift+Tab goes back to the other step');
+    await page.keyboard.press('Enter');
+    await page.getByLabel('Frequency 1').waitFor();
+    await page.getByRole('button', { name: 'Decrease', disabled: true }).waitFor();
+    await expectFocus(page, 'Increase', 'the focus goes on to the other step, not to the page');
+    await page.keyboard.press('Enter');
+    await page.getByLabel('Frequency 2').waitFor();
+    await context.close();
+  });
+});
+
+describe('Escape typed in a text field of a dialog', () => {
+  it('closes the colour dialog unchanged and gives the focus back to its row', async () => {
+    const { context, page } = await openWithRead();
+    await openThemeSettings(page);
+    const row = page.getByRole('button', { name: 'Primary Color, #FFC107' });
+    await row.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Pick Primary Color' });
+    await dialog.waitFor();
+    const hex = dialog.getByRole('textbox', { name: 'Hex color input' });
+    await hex.focus();
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Primary Color, #FFC107');
+    await context.close();
+  });
+
+  it('closes the time picker, on the clock and with the typed fields, back on "Reminder Time"', async () => {
+    const context = await newAppContext(app.browser);
+    const page = await context.newPage();
+    await page.goto(app.server.url);
+    await page.getByTestId('main-shell').waitFor({ state: 'visible', timeout: 20_000 });
+    await openAddForm(page);
+    await page.getByRole('switch', { name: 'Enable Reminder' }).click();
+    const opener = page.getByRole('button', { name: /^Reminder Time/ });
+    const dialog = page.getByRole('dialog', { name: 'Select time' });
+    for (const typed of [false, true]) {
+      await opener.focus();
+      await page.keyboard.press('Enter');
+      await dialog.waitFor();
+      if (typed) await dialog.getByRole('button', { name: 'Type the time' }).click();
+      await dialog.getByLabel('Minute').focus();
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
+      await expectFocus(page, 'Reminder Time Select time', `the focus is back on the opener (typed: ${typed})`);
+    }
     await context.close();
   });
 });
