@@ -247,6 +247,18 @@ describe('analytics', () => {
 
     await page.keyboard.press('Enter');
     await menuHasFocus(page);
+    // The arrow keys move through the items as in any menu, round from the last to the first.
+    const focusedLabel = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    for (const [key, label] of [
+      ['ArrowDown', 'Weekly, selected'],
+      ['End', 'Overall'],
+      ['ArrowDown', 'Daily'],
+      ['ArrowUp', 'Overall'],
+      ['Home', 'Daily'],
+    ] as const) {
+      await page.keyboard.press(key);
+      assert.equal(await focusedLabel(), label, `${key} in the menu`);
+    }
     // Daily, Weekly, then Monthly.
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');

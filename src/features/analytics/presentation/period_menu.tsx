@@ -1,9 +1,17 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { poppins, radius, spacing, useAppTheme } from '../../../core/theme';
-import { AppIcon, paperIcon, ThemedText, useBackDismissal } from '../../../core/widgets';
+import {
+  AppIcon,
+  type ChoiceKeyEvent,
+  focusView,
+  nextOption,
+  paperIcon,
+  ThemedText,
+  useBackDismissal,
+} from '../../../core/widgets';
 import { ANALYTICS_PERIODS, type AnalyticsPeriod } from '../../../data/repositories/screen_loads';
 
 interface Props {
@@ -13,8 +21,8 @@ interface Props {
 
 /**
  * The compact drop-down of the chart's period. On the web the menu takes the
- * focus when it opens (Tab and Enter choose, Escape closes) and gives it back
- * to the button when it closes.
+ * focus when it opens (the arrow keys or Tab move through it, Enter chooses,
+ * Escape closes) and gives it back to the button when it closes.
  */
 export function PeriodMenu({ period, onSelect }: Props) {
   const theme = useAppTheme();
@@ -24,6 +32,14 @@ export function PeriodMenu({ period, onSelect }: Props) {
   const [used, setUsed] = useState(false);
   const close = useCallback(() => setOpen(false), []);
   useBackDismissal(open, close);
+  const items = useRef<(View | null)[]>([]);
+  const focusedItem = useRef(0);
+  const moveAlongItems = (event: ChoiceKeyEvent) => {
+    const to = nextOption(event.key, focusedItem.current, ANALYTICS_PERIODS.length);
+    if (to === null) return;
+    event.preventDefault();
+    focusView(items.current[to]);
+  };
   const choose = (next: AnalyticsPeriod) => {
     setOpen(false);
     onSelect(next);
@@ -56,16 +72,25 @@ export function PeriodMenu({ period, onSelect }: Props) {
       contentStyle={{ backgroundColor: theme.components.card.backgroundColor }}
       anchor={anchor}
     >
-      <View accessibilityRole="menu" accessibilityLabel="Period">
-        {ANALYTICS_PERIODS.map((name) => (
-          <Menu.Item
+      <View accessibilityRole="menu" accessibilityLabel="Period" {...{ onKeyDown: moveAlongItems }}>
+        {ANALYTICS_PERIODS.map((name, index) => (
+          <View
             key={name}
-            title={name}
-            onPress={() => choose(name)}
-            accessibilityLabel={name === period ? `${name}, selected` : name}
-            trailingIcon={name === period ? paperIcon('check') : undefined}
-            titleStyle={name === period ? poppins('600') : undefined}
-          />
+            ref={(view) => {
+              items.current[index] = view;
+            }}
+            onFocus={() => {
+              focusedItem.current = index;
+            }}
+          >
+            <Menu.Item
+              title={name}
+              onPress={() => choose(name)}
+              accessibilityLabel={name === period ? `${name}, selected` : name}
+              trailingIcon={name === period ? paperIcon('check') : undefined}
+              titleStyle={name === period ? poppins('600') : undefined}
+            />
+          </View>
         ))}
       </View>
     </Menu>
