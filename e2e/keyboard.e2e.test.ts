@@ -9,6 +9,7 @@ import { AppThemeType } from '../src/data/models/enums';
 import { Habit } from '../src/data/models/habit';
 import { collectLog, newAppContext, screenshot } from './support/browser';
 import { settingsStoreBytes, storeBytes, writePrivateFiles } from './support/store_files';
+import { storeRecords } from './support/store_records';
 
 let app: Awaited<ReturnType<typeof startApp>>;
 before(async () => {
@@ -163,6 +164,125 @@ describe('the keyboard alone', () => {
     await page.getByRole('heading', { name: 'Edit Habit' }).waitFor({ state: 'detached' });
     await page.waitForFunction(() => (document.activeElement as HTMLElement | null)?.innerText?.includes('Read'));
     await expectFocus(page, 'Read Reading', 'the focus is back on the row');
+    await context.close();
+  });
+});
+
+describe('the keyboard alone, every field of the form', () => {
+  it('adds a habit with a reminder through the time picker, edits it, ticks it to done and deletes it', async () => {
+    const context = await newAppContext(app.browser);
+    await context.grantPermissions(['notifications'], { origin: app.server.url });
+    const page = await context.newPage();
+    await page.goto(app.server.url);
+    await page.getByTestId('main-shell').waitFor({ state: 'visible', timeout: 20_000 });
+    await page.getByText('No Habits Yet', { exact: true }).waitFor();
+    await tabTo(page, 'Add habit');
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'New Habit' }).waitFor();
+    await expectFocus(page, 'Habit Name', 'the form opens on its name field');
+    await page.keyboard.type('Stretch');
+
+    await tabTo(page, 'Health');
+    await page.keyboard.press('End');
+    await tabTo(page, 'Increase');
+    await page.keyboard.press('Enter');
+    await page.getByLabel('Frequency 2').waitFor();
+    await tabTo(page, 'Colour 1');
+    await page.keyboard.press('ArrowLeft');
+    await tabTo(page, 'Weights');
+    await page.keyboard.press('ArrowRight');
+    await tabTo(page, 'Enable Reminder');
+    await page.keyboard.press(' ');
+    await page.getByRole('switch', { name: 'Enable Reminder', checked: true }).waitFor();
+
+    await tabTo(page, 'Reminder Time Select time');
+    await page.keyboard.press('Enter');
+    const picker = page.getByRole('dialog', { name: 'Select time' });
+    await picker.waitFor();
+    await expectFocus(page, 'Hour', 'the picker opens on its hour');
+    await tabTo(page, 'Type the time');
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'Hour', { back: true });
+    // The picker's fields take keystrokes one at a time, over what they hold.
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('7');
+    await page.keyboard.press('Tab');
+    await expectFocus(page, 'Minute', 'Tab goes from the hour to the minute');
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('05');
+    await screenshot(page, 'keyboard-time-picker-typed');
+    await tabTo(page, 'Ok');
+    await page.keyboard.press('Enter');
+    await picker.waitFor({ state: 'detached' });
+    await expectFocus(page, 'Reminder Time 7:05 AM', 'the focus is back on the row that opened the picker');
+
+    for (const day of ['Saturday', 'Sunday']) {
+      await tabTo(page, day);
+      await page.keyboard.press(' ');
+      await page.getByRole('checkbox', { name: day, checked: false }).waitFor();
+    }
+    await screenshot(page, 'keyboard-form-every-field');
+    await tabTo(page, 'CREATE HABIT');
+    await page.keyboard.press('Enter');
+    await page.getByText('✓ Habit created!').waitFor();
+    await page.getByRole('button', { name: /^Stretch Other/ }).waitFor();
+    await expectFocus(page, 'Add habit', 'the focus is back on the "+" button');
+
+    const [stored] = (await storeRecords(page, app.server.url)).habits as Record<string, unknown>[];
+    assert.deepEqual(
+      [
+        stored.name,
+        stored.category,
+        stored.colorIndex,
+        stored.iconName,
+        stored.frequencyPerDay,
+        stored.reminderEnabled,
+      ],
+      ['Stretch', 'Other', 9, 'directions_run', 2, true],
+    );
+    assert.deepEqual(stored.repeatDays, [true, true, true, true, true, false, false]);
+
+    await page.goto(app.server.url);
+    await page.getByTestId('main-shell').waitFor({ state: 'visible', timeout: 20_000 });
+    await tabTo(page, /^Stretch Other/);
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Edit Habit' }).waitFor();
+    await expectFocus(page, 'Habit Name', 'the edit form opens on its name field');
+    // (The stored reminder time is read here, in the browser's time zone.)
+    await page.getByRole('button', { name: 'Reminder Time 7:05 AM' }).waitFor();
+    await page.keyboard.press('End');
+    await page.keyboard.type(' more');
+    await tabTo(page, 'UPDATE HABIT');
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Edit Habit' }).waitFor({ state: 'detached' });
+    await page.waitForFunction(() => (document.activeElement as HTMLElement | null)?.innerText?.includes('more'));
+    await expectFocus(page, 'Stretch more Other • 0% (0/2)', 'the focus is back on the edited row');
+
+    await page.keyboard.press('Tab');
+    await expectFocus(page, 'Tick Stretch more, 0 of 2', 'Tab goes from the row to its tick button');
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Tick Stretch more, 1 of 2' }).waitFor();
+    await page.keyboard.press(' ');
+    await page.getByRole('button', { name: 'Tick Stretch more, done' }).waitFor();
+    await expectFocus(page, 'Tick Stretch more, done', 'the focus stays on the tick button');
+
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Delete');
+    const question = page.getByRole('alertdialog', { name: 'Delete Habit' });
+    await question.waitFor();
+    await page.keyboard.press('Escape');
+    await question.waitFor({ state: 'detached' });
+    await expectFocus(
+      page,
+      'Stretch more Other • 100% ✓ Done',
+      'Escape answers no and gives the focus back to the row',
+    );
+    await page.keyboard.press('Delete');
+    await question.waitFor();
+    await tabTo(page, 'Delete');
+    await page.keyboard.press('Enter');
+    await page.getByText('No Habits Yet', { exact: true }).waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Add Habit');
     await context.close();
   });
 });
