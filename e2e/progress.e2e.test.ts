@@ -202,6 +202,22 @@ describe('progress: calendar and summary', () => {
     await close(context);
   });
 
+  it('keeps the keyboard on the chevrons at the first page of the calendar', async () => {
+    const { context, page } = await openApp();
+    await openProgress(page);
+    await page.getByRole('heading', { name: 'March 2024' }).waitFor();
+    await page.getByRole('button', { name: 'Previous month' }).focus();
+    // January 2020, the calendar's first month, is 50 months back.
+    for (let month = 0; month < 50; month++) await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'January 2020' }).waitFor();
+    await page.getByRole('button', { name: 'Previous month', disabled: true }).waitFor();
+    // Disabled there, it hands the focus to the other chevron rather than to the page.
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Next month');
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'February 2020' }).waitFor();
+    await close(context);
+  });
+
   it('shows each habit with its badge, streaks and the last seven days in words', async () => {
     const { context, page } = await openApp();
     await openProgress(page);

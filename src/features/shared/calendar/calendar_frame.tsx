@@ -1,10 +1,10 @@
-import { type ReactNode, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type ReactNode, type RefObject, useEffect, useMemo, useRef } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { IconButton } from 'react-native-paper';
 
 import { poppins, useAppTheme } from '../../../core/theme';
-import { paperIcon, ThemedText } from '../../../core/widgets';
+import { focusView, paperIcon, ThemedText } from '../../../core/widgets';
 import type { CalendarDay, CalendarPage } from './calendar_page';
 
 /** Horizontal travel, in layout units, that makes a drag a page turn. */
@@ -46,12 +46,39 @@ export function CalendarFrame({ page, label, pageName, onPrevious, onNext, besid
         }),
     [onNext, onPrevious],
   );
-  const chevron = (name: 'chevron_left' | 'chevron_right', action: (() => void) | null, accessibilityLabel: string) => (
+  const previousButton = useRef<View>(null);
+  const nextButton = useRef<View>(null);
+  // A chevron pressed onto the range's first or last page is disabled there, and the browser drops
+  // the focus it had: the keyboard carries on from the other chevron.
+  const pressed = useRef<'previous' | 'next' | null>(null);
+  const onFirstPage = onPrevious === null;
+  const onLastPage = onNext === null;
+  useEffect(() => {
+    const from = pressed.current;
+    pressed.current = null;
+    if (Platform.OS !== 'web') return;
+    if (from === 'previous' && onFirstPage) focusView(nextButton.current);
+    if (from === 'next' && onLastPage) focusView(previousButton.current);
+  }, [page, onFirstPage, onLastPage]);
+  const chevron = (
+    name: 'chevron_left' | 'chevron_right',
+    action: (() => void) | null,
+    accessibilityLabel: string,
+    button: RefObject<View | null>,
+  ) => (
     <IconButton
+      ref={button}
       icon={paperIcon(name)}
       iconColor={theme.colors.onSurface}
       size={24}
-      onPress={action ?? undefined}
+      onPress={
+        action
+          ? () => {
+              pressed.current = button === previousButton ? 'previous' : 'next';
+              action();
+            }
+          : undefined
+      }
       disabled={action === null}
       accessibilityLabel={accessibilityLabel}
     />
@@ -60,7 +87,7 @@ export function CalendarFrame({ page, label, pageName, onPrevious, onNext, besid
     <GestureDetector gesture={swipe}>
       <View>
         <View style={styles.header}>
-          {chevron('chevron_left', onPrevious, `Previous ${pageName}`)}
+          {chevron('chevron_left', onPrevious, `Previous ${pageName}`, previousButton)}
           <View style={styles.titleRow}>
             <ThemedText
               variant="titleMedium"
@@ -73,7 +100,7 @@ export function CalendarFrame({ page, label, pageName, onPrevious, onNext, besid
             </ThemedText>
             {besideTitle}
           </View>
-          {chevron('chevron_right', onNext, `Next ${pageName}`)}
+          {chevron('chevron_right', onNext, `Next ${pageName}`, nextButton)}
         </View>
         <View role="table" aria-label={label}>
           <View role="row" style={styles.row}>
