@@ -153,6 +153,25 @@ for (const theme of THEMES) {
       await context.close();
     });
 
+    it('the edit form of a habit with a reminder, every field set', async () => {
+      const stretch = new Habit({
+        ...habit('1', 'Stretch', 'Fitness', 3, 7),
+        iconName: 'self_improvement',
+        reminderEnabled: true,
+        reminderTime: localDateTime(2024, 1, 1, 7, 5),
+        repeatDays: [true, false, true, false, true, false, false],
+      });
+      const { context, page } = await openApp({ theme, habits: [stretch] });
+      await waitForShell(page);
+      await page.getByRole('button', { name: /^Stretch Fitness/ }).click();
+      await page.getByRole('heading', { name: 'Edit Habit' }).waitFor();
+      await page.getByRole('button', { name: /^Reminder Time \d+:05 AM$/ }).waitFor();
+      await judge(page, `edit-form-${theme}`);
+      await page.getByRole('checkbox', { name: 'Sunday' }).scrollIntoViewIfNeeded();
+      await judge(page, `edit-form-reminder-${theme}`);
+      await context.close();
+    });
+
     it('the add habit form, with its reminder part and the time picker', async () => {
       const { context, page } = await openApp({ theme });
       await waitForShell(page);
