@@ -406,6 +406,44 @@ describe('every tab stop', () => {
   });
 });
 
+describe('every tab stop of the time picker', () => {
+  it('has a name, on the clock face and with the typed fields', async () => {
+    const context = await newAppContext(app.browser);
+    const page = await context.newPage();
+    await page.goto(app.server.url);
+    await page.getByTestId('main-shell').waitFor({ state: 'visible', timeout: 20_000 });
+    await openAddForm(page);
+    await page.getByRole('switch', { name: 'Enable Reminder' }).click();
+    await page.getByRole('button', { name: /^Reminder Time/ }).focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Select time' });
+    await dialog.waitFor();
+    for (const [mode, toggle] of [
+      ['clock', 'Type the time'],
+      ['typed', 'Pick the time on the clock'],
+    ] as const) {
+      // Once round the dialog, which holds the focus: back to the stop the walk began on.
+      const first = await focusedName(page);
+      const stops = [first];
+      for (let presses = 0; presses < 12; presses++) {
+        await page.keyboard.press('Tab');
+        const name = await focusedName(page);
+        if (name === first) break;
+        stops.push(name);
+      }
+      assert.deepEqual(
+        stops.filter((stop) => stop === ''),
+        [],
+        `${mode}: tab stops without a name: ${stops.join(' → ')}`,
+      );
+      assert.ok(stops.includes('Minute'), `${mode}: ${stops.join(' → ')}`);
+      await tabTo(page, toggle);
+      await page.keyboard.press('Enter');
+    }
+    await context.close();
+  });
+});
+
 describe('a page opened over another', () => {
   it('takes the focus on its back button, and Tab goes on from there', async () => {
     const { context, page } = await openWithRead();

@@ -5,6 +5,7 @@ import { en, registerTranslation, TimePicker } from 'react-native-paper-dates';
 
 import { useAppTheme } from '../theme/use_app_theme';
 import { paperIcon } from './app_icon';
+import { leaveBareTabStopsOut } from './bare_tab_stops';
 import { nameTextFields } from './field_names';
 import { ModalDialog } from './modal_dialog';
 import { ThemedText } from './themed_text';
@@ -45,6 +46,9 @@ function PickerBody({
   const [fields, setFields] = useState<View | null>(null);
   // The clock's two text fields come without names of their own.
   useEffect(() => (fields ? nameTextFields(fields, ['Hour', 'Minute']) : undefined), [fields]);
+  // On the clock face each field lies under a bare pressable view that turns the clock to hours or
+  // minutes, a second tab stop without a name; the keyboard types into the field itself.
+  useEffect(() => (fields ? leaveBareTabStopsOut(fields) : undefined), [fields]);
   const typing = inputType === 'keyboard';
   return (
     <View style={style}>
