@@ -501,6 +501,8 @@ describe('the frequency steps', () => {
     await tabTo(page, 'Increase');
     await page.keyboard.press('Enter');
     await page.getByLabel('Frequency 2').waitFor();
+    // The focus stays on the step: the count is announced as it changes.
+    assert.equal(await page.getByLabel('Frequency 2').getAttribute('aria-live'), 'polite');
     await page.keyboard.press('Shift+Tab');
     await expectFocus(page, 'Decrease', 'Shift+Tab goes back to the other step');
     await page.keyboard.press('Enter');

@@ -79,6 +79,8 @@ export function FrequencyStepper({ frequency, onDecrease, onIncrease }: Props) {
             variant="titleLarge"
             style={[poppins('700'), { color: argbToCss(primary) }]}
             accessibilityLabel={`Frequency ${frequency}`}
+            // The steps keep the focus, so the new count is read out from here.
+            accessibilityLiveRegion="polite"
           >
             {String(frequency)}
           </ThemedText>
