@@ -6,17 +6,25 @@ import { HabitCompletion } from '../src/data/models/habit_completion';
 import type { RecordStoreHome } from '../src/data/store/record_store_home';
 import { generateHistory } from './history_generator';
 import { nodeStoreHome } from './history_stores';
-import { formatMillis, medianMillis, medianMillisByTurns, printComparison } from './measure';
+import { formatMillis, medianMillisByTurns, printComparison } from './measure';
 
-async function timeOneTick(home: RecordStoreHome, name: string, habitId: string): Promise<number> {
-  const store = await home.openStore(name);
+/** A tick in each of two stores, by turns: the machine's load falls on both alike. */
+async function timeTicksByTurns(
+  home: RecordStoreHome,
+  names: [string, string],
+  habitId: string,
+): Promise<[number, number]> {
+  const stores = await Promise.all(names.map((name) => home.openStore(name)));
   let day = 0;
-  const perTick = await medianMillis(400, async () => {
+  const tick = (store: (typeof stores)[number]) => async () => {
     const completion = HabitCompletion.create(habitId, new Date(2100, 0, 1 + (day++ % 30)), 1, true);
     await store.put(completion.id, completion);
-  });
-  await store.close();
-  return perTick;
+  };
+  try {
+    return await medianMillisByTurns(400, tick(stores[0]), tick(stores[1]));
+  } finally {
+    await Promise.all(stores.map((store) => store.close()));
+  }
 }
 
 /** Opening the large store against JSON.parse of the same records; one tick in a small and the large store. */
@@ -53,8 +61,7 @@ export async function runStoreBench(): Promise<void> {
       `  store size on disk: ${(size / 1024 / 1024).toFixed(2)} MiB (${Math.round(size / completions.length)} bytes per record; JSON text ${(json.length / 1024 / 1024).toFixed(2)} MiB)`,
     );
 
-    const smallTick = await timeOneTick(home, 'small_box', habits[0].id);
-    const largeTick = await timeOneTick(home, 'completions_box', habits[0].id);
+    const [smallTick, largeTick] = await timeTicksByTurns(home, ['small_box', 'completions_box'], habits[0].id);
     printComparison(
       'One tick (save of one completion, awaited)',
       [

@@ -117,10 +117,7 @@ describe('the keyboard alone', () => {
   });
 
   it('moves between the tabs with the arrow keys and opens one with Enter', async () => {
-    const context = await newAppContext(app.browser);
-    const page = await context.newPage();
-    await page.goto(app.server.url);
-    await page.getByTestId('main-shell').waitFor({ state: 'visible', timeout: 20_000 });
+    const { context, page } = await openEmptyApp();
     await tabTo(page, 'Home');
     await page.keyboard.press('ArrowRight');
     await expectFocus(page, 'Analytics', 'the arrow moves the focus along the tabs');
@@ -289,10 +286,7 @@ describe('the keyboard alone, every field of the form', () => {
 
 describe("the theme button's tooltip", () => {
   it('goes with its page when a page opens over it', async () => {
-    const context = await newAppContext(app.browser);
-    const page = await context.newPage();
-    await page.goto(app.server.url);
-    await page.getByTestId('main-shell').waitFor({ state: 'visible', timeout: 20_000 });
+    const { context, page } = await openEmptyApp();
     await page.getByRole('button', { name: 'Toggle Theme' }).hover();
     const tooltip = page.getByText('Toggle Theme', { exact: true });
     await tooltip.waitFor();
@@ -317,6 +311,15 @@ const READ = new Habit({
   createdAt: localDateTime(2024, 1, 1, 8),
   frequencyPerDay: 1,
 });
+
+/** The app on a new profile, with nothing stored, at its shell. */
+async function openEmptyApp() {
+  const context = await newAppContext(app.browser);
+  const page = await context.newPage();
+  await page.goto(app.server.url);
+  await page.getByTestId('main-shell').waitFor({ state: 'visible', timeout: 20_000 });
+  return { context, page };
+}
 
 /** The app with Read, in the custom theme (so Theme Settings shows its colour rows). */
 async function openWithRead() {
@@ -408,10 +411,7 @@ describe('every tab stop', () => {
 
 describe('every tab stop of the time picker', () => {
   it('has a name, on the clock face and with the typed fields', async () => {
-    const context = await newAppContext(app.browser);
-    const page = await context.newPage();
-    await page.goto(app.server.url);
-    await page.getByTestId('main-shell').waitFor({ state: 'visible', timeout: 20_000 });
+    const { context, page } = await openEmptyApp();
     await openAddForm(page);
     await page.getByRole('switch', { name: 'Enable Reminder' }).click();
     await page.getByRole('button', { name: /^Reminder Time/ }).focus();
@@ -493,10 +493,7 @@ describe("the detail page's tabs", () => {
 
 describe('the frequency steps', () => {
   it('hand the focus to each other when a press brings one to its limit', async () => {
-    const context = await newAppContext(app.browser);
-    const page = await context.newPage();
-    await page.goto(app.server.url);
-    await page.getByTestId('main-shell').waitFor({ state: 'visible', timeout: 20_000 });
+    const { context, page } = await openEmptyApp();
     await openAddForm(page);
     await tabTo(page, 'Increase');
     await page.keyboard.press('Enter');
@@ -533,10 +530,7 @@ describe('Escape typed in a text field of a dialog', () => {
   });
 
   it('closes the time picker, on the clock and with the typed fields, back on "Reminder Time"', async () => {
-    const context = await newAppContext(app.browser);
-    const page = await context.newPage();
-    await page.goto(app.server.url);
-    await page.getByTestId('main-shell').waitFor({ state: 'visible', timeout: 20_000 });
+    const { context, page } = await openEmptyApp();
     await openAddForm(page);
     await page.getByRole('switch', { name: 'Enable Reminder' }).click();
     const opener = page.getByRole('button', { name: /^Reminder Time/ });
