@@ -137,19 +137,9 @@ describe('the keyboard alone', () => {
   });
 
   it('comes back from editing a row to that row', async () => {
-    const read = new Habit({
-      id: '1',
-      name: 'Read',
-      category: 'Reading',
-      colorIndex: 3,
-      iconName: 'menu_book',
-      repeatDays: [true, true, true, true, true, true, true],
-      createdAt: localDateTime(2024, 1, 1, 8),
-      frequencyPerDay: 1,
-    });
     const context = await newAppContext(app.browser);
     const page = await context.newPage();
-    await writePrivateFiles(page, app.server.url, { 'habits_box.kvlog': storeBytes([[read.id, read]]) });
+    await writePrivateFiles(page, app.server.url, { 'habits_box.kvlog': storeBytes([[READ.id, READ]]) });
     await page.goto(app.server.url);
     await page.getByTestId('main-shell').waitFor({ state: 'visible', timeout: 20_000 });
     await tabTo(page, 'Read Reading');
