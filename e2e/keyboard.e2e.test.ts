@@ -192,7 +192,8 @@ describe('the keyboard alone, every field of the form', () => {
     await tabTo(page, 'Hour', { back: true });
     // The picker's fields take keystrokes one at a time, over what they hold.
     await page.keyboard.press('Control+A');
-    await page.keyboard.type('7');
+    // With its leading zero: the "0" alone must not turn into 12 and leave no room for the "7".
+    await page.keyboard.type('07');
     await page.keyboard.press('Tab');
     await expectFocus(page, 'Minute', 'Tab goes from the hour to the minute');
     await page.keyboard.press('Control+A');

@@ -8,3 +8,12 @@
 export function nameTextFields(_container: unknown, _names: readonly string[]): () => void {
   return () => undefined;
 }
+
+/**
+ * The text the user has typed so far in the `index`th text field inside
+ * `container`, where a library keeps it to itself; null where it cannot be
+ * read this way (the phones).
+ */
+export function textFieldText(_container: unknown, _index: number): string | null {
+  return null;
+}

@@ -18,3 +18,9 @@ export function nameTextFields(container: unknown, names: readonly string[]): ()
   observer.observe(element, { childList: true, subtree: true });
   return () => observer.disconnect();
 }
+
+/** The text the user has typed so far in the `index`th text field inside `container`, or null without one. */
+export function textFieldText(container: unknown, index: number): string | null {
+  const input = (container as HTMLElement | null)?.querySelectorAll('input')[index];
+  return input ? input.value : null;
+}

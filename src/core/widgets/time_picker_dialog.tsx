@@ -6,11 +6,14 @@ import { en, registerTranslation, TimePicker } from 'react-native-paper-dates';
 import { useAppTheme } from '../theme/use_app_theme';
 import { paperIcon } from './app_icon';
 import { leaveBareTabStopsOut } from './bare_tab_stops';
-import { nameTextFields } from './field_names';
+import { nameTextFields, textFieldText } from './field_names';
 import { ModalDialog } from './modal_dialog';
 import { ThemedText } from './themed_text';
 
 registerTranslation('en', en);
+
+/** What the typed hour field holds while an hour is being typed into it afresh. */
+const HOUR_STARTS = new Set(['0', '']);
 
 type InputType = ComponentProps<typeof TimePicker>['inputType'];
 type ClockField = ComponentProps<typeof TimePicker>['focused'];
@@ -66,6 +69,11 @@ function PickerBody({
           onFocusInput={setFocused}
           onChange={({ hours: h, minutes: m, focused: f }) => {
             if (f) setFocused(f);
+            // A typed hour that starts with its "0" ("07"), or a field emptied to type anew, reads as hour 0,
+            // which the 12-hour field shows as 12 at once, so the next digit finds it full and is lost: the
+            // picker keeps its hour until that digit comes.
+            const hourText = typing ? textFieldText(fields, 0) : null;
+            if (hourText !== null && HOUR_STARTS.has(hourText)) return;
             setTime({ hours: h, minutes: m });
           }}
         />
