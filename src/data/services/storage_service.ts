@@ -61,6 +61,13 @@ export class StorageService {
   private completions: RecordStore | undefined;
   private settings: RecordStore | undefined;
   private completionIndex: CompletionIndex | undefined;
+  /**
+   * The replacement of the habits and completions under way (a JSON import, a
+   * clear), settled either way. A tick or an edit made meanwhile waits for it:
+   * written in the middle, it would be put away with the data a failed import
+   * puts back.
+   */
+  private replacement: Promise<void> = Promise.resolve();
 
   /**
    * Separate instances are for tests and tools; the program uses `instance`.
@@ -98,11 +105,13 @@ export class StorageService {
   }
 
   async saveHabit(habit: Habit): Promise<void> {
+    await this.replacement;
     await opened(this.habits, 'saveHabit').put(habit.id, habit);
   }
 
   /** Deletes the habit, then all of its completions in one write. */
   async deleteHabit(habitId: string): Promise<void> {
+    await this.replacement;
     const habits = opened(this.habits, 'deleteHabit');
     const completions = opened(this.completions, 'deleteHabit');
     await habits.delete(habitId);
@@ -141,6 +150,7 @@ export class StorageService {
   }
 
   async saveCompletion(completion: HabitCompletion): Promise<void> {
+    await this.replacement;
     const completions = opened(this.completions, 'saveCompletion');
     debugLog(
       `${LOG}Saving completion ${completion.id} (count: ${completion.completionCount}, completed: ${completion.completed})`,
@@ -163,7 +173,11 @@ export class StorageService {
    * completions cannot be cleared they are all still there, and so the
    * habits are put back rather than left without them.
    */
-  async clearAllData(): Promise<void> {
+  clearAllData(): Promise<void> {
+    return this.replacing(() => this.clearHabitsAndCompletions());
+  }
+
+  private async clearHabitsAndCompletions(): Promise<void> {
     const habits = opened(this.habits, 'clearAllData');
     const completions = opened(this.completions, 'clearAllData');
     const previousHabits = Array.from(habits.entries(), ([key, value]) => ({ key, value }));
@@ -214,7 +228,11 @@ export class StorageService {
    * @throws BackupFormatError when the document or one of its records is not a backup's
    * @throws ImportWriteError when a write failed
    */
-  async importData(document: unknown, options: LongWorkOptions = {}): Promise<void> {
+  importData(document: unknown, options: LongWorkOptions = {}): Promise<void> {
+    return this.replacing(() => this.replaceFromBackup(document, options));
+  }
+
+  private async replaceFromBackup(document: unknown, options: LongWorkOptions): Promise<void> {
     const stores = {
       habits: opened(this.habits, 'importData'),
       completions: opened(this.completions, 'importData'),
@@ -268,6 +286,13 @@ export class StorageService {
     );
     await addHabitsAndCompletions(stores, records, work);
     return records.habits.length;
+  }
+
+  /** Runs `work`, the writes made meanwhile waiting until it has ended. */
+  private replacing(work: () => Promise<void>): Promise<void> {
+    const done = this.replacement.then(work);
+    this.replacement = done.catch(() => undefined);
+    return done;
   }
 
   /** Waits until every write issued so far has reached the files. */

@@ -261,6 +261,37 @@ describe('StorageService backups', () => {
       expect(await contents(await target.reopen())).toEqual(before);
     });
 
+    it('keeps a tick made while a failing import writes, also after a restart', async () => {
+      let faulty!: FaultyFileSystem;
+      const target = await app(newDir(), (inner) => (faulty = new FaultyFileSystem(inner)));
+      const { habits, completions } = generatedHistory(2, 10, localDateTime(2024, 3, 5));
+      for (const h of habits) await target.service.saveHabit(h);
+      for (const c of completions) await target.service.saveCompletion(c);
+      const backup = generatedHistory(3, 2000, localDateTime(2024, 3, 5), 9);
+      const document = {
+        habits: backup.habits.map((h) => h.toJson()),
+        completions: backup.completions.map((c) => c.toJson()),
+      };
+      faulty.failingWrites.add(faulty.writeCount + 3);
+      const tick = HabitCompletion.create(habits[0].id, localDateTime(2024, 6, 1), 1, true);
+      let ticked: Promise<void> | undefined;
+      const failure = target.service.importData(document, {
+        ...quiet,
+        onProgress: ({ stage }) => {
+          if (stage === 'writing') ticked ??= target.service.saveCompletion(tick);
+        },
+      });
+      await expect(failure).rejects.toThrow(ImportWriteError);
+      await ticked;
+
+      const kept = async (service: StorageService) => {
+        expect(await service.getCompletionForDate(habits[0].id, localDateTime(2024, 6, 1))).toEqual(tick);
+        expect(await service.getAllCompletions()).toHaveLength(completions.length + 1);
+      };
+      await kept(target.service);
+      await kept(await target.reopen());
+    });
+
     it('says so when the previous data cannot be put back either', async () => {
       let faulty!: FaultyFileSystem;
       const target = await app(newDir(), (inner) => (faulty = new FaultyFileSystem(inner)));
