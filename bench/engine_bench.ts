@@ -15,6 +15,7 @@ import { writeFrame } from '../src/data/store/frame';
 import type { EngineFigures } from './engine/store_opening';
 import { generateHistory } from './history_generator';
 import { engineBundle, HERMES } from './hermes_bundle';
+import { countHermesInstructions } from './hermes_instruction_count';
 import { formatMillis, printComparison } from './measure';
 
 const ROUNDS = 7;
@@ -136,5 +137,25 @@ export async function runEngineBench(): Promise<void> {
       line('open / JSON.parse', `${(clean.openMs / clean.parseMs).toFixed(2)}x`);
       line('make every record / JSON.parse', `${(clean.makeAllMs / clean.parseMs).toFixed(2)}x`);
     }
+    if (onPhonesEngine) await printInstructionCounts(prelude, figures.records);
   }
+}
+
+/** The Hermes figures again in machine instructions, which this machine's load leaves alone. */
+async function printInstructionCounts(prelude: string, records: number): Promise<void> {
+  const counts = await countHermesInstructions(prelude, records);
+  if (!counts) {
+    console.log('  counted in machine instructions: skipped, valgrind is not installed (apt-get install valgrind)');
+    return;
+  }
+  const millions = (count: number) => `${(count / 1e6).toFixed(0)} M`;
+  const line = (label: string, value: string) => console.log(`    ${label.padEnd(46)} ${value}`);
+  const verdict = (ratio: number, target: number) =>
+    `${ratio.toFixed(2)}x (target <= ${target}x, ${ratio <= target ? 'within target' : 'OVER TARGET'})`;
+  console.log('  counted in machine instructions under cachegrind (one step, after its first):');
+  line('open store', millions(counts.open));
+  line('open and make every record', millions(counts.makeAll));
+  line('JSON.parse of the same records', millions(counts.parse));
+  line('open / JSON.parse', verdict(counts.open / counts.parse, 2));
+  line('make every record / JSON.parse', verdict((counts.makeAll - counts.open) / counts.parse, 4));
 }
