@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { startApp } from './support/app_fixture';
 import {
   collectLog,
+  launchFreshProfile,
   newAppContext,
   nextFrames,
   privateFileNames,
@@ -144,6 +145,24 @@ describe('start-up', () => {
     assert.equal(await page.getByTestId('splash-screen').count(), 0);
     await screenshot(page, 'error-app');
     await context.close();
+  });
+
+  it('tells what to do when the browser is set to refuse the data of the site', async () => {
+    const profile = await launchFreshProfile({ profile: { default_content_setting_values: { cookies: 2 } } });
+    try {
+      const page = profile.context.pages()[0] ?? (await profile.context.newPage());
+      await page.goto(app.server.url);
+      await page.getByText('Oops! Something went wrong').waitFor();
+      await page
+        .getByText(
+          'This browser does not let Kelvorn keep its data: saving site data is blocked for this site. ' +
+            "Allow this site to save data in the browser's settings, then reload the page.",
+        )
+        .waitFor();
+      await screenshot(page, 'storage-refused');
+    } finally {
+      await profile.close();
+    }
   });
 
   it('gives a second tab a clear error instead of a second writer', async () => {

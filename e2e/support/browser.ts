@@ -49,9 +49,17 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
  * A browser on a new profile of its own, on disk as a person's is, with its
  * HTTP cache and service workers. Nothing is intercepted: the release check
  * fails as it does offline. Close it with `close`, which removes the profile.
+ * `preferences` are the profile's settings as a person would have set them
+ * (Chromium's Preferences file).
  */
-export async function launchFreshProfile(): Promise<{ context: BrowserContext; close(): Promise<void> }> {
+export async function launchFreshProfile(
+  preferences?: object,
+): Promise<{ context: BrowserContext; close(): Promise<void> }> {
   const profile = mkdtempSync(path.join(os.tmpdir(), 'kelvorn-profile-'));
+  if (preferences) {
+    mkdirSync(path.join(profile, 'Default'));
+    writeFileSync(path.join(profile, 'Default', 'Preferences'), JSON.stringify(preferences));
+  }
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
     headless: true,

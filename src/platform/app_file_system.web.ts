@@ -10,6 +10,21 @@ interface WorkerReply {
   message?: string;
 }
 
+/**
+ * Where saving site data is blocked for the site (a browser setting, some private windows), the
+ * locks and the file system answer only "SecurityError", which tells the user nothing.
+ */
+const STORAGE_REFUSED =
+  'This browser does not let Kelvorn keep its data: saving site data is blocked for this site. ' +
+  "Allow this site to save data in the browser's settings, then reload the page.";
+
+function storageError(error: Error): Error {
+  if (error.name !== 'SecurityError') return error;
+  const refused = new Error(STORAGE_REFUSED);
+  refused.name = error.name;
+  return refused;
+}
+
 class OpfsWorker {
   private worker: Worker | undefined;
   private nextId = 1;
@@ -31,7 +46,7 @@ class OpfsWorker {
       else {
         const error = new Error(reply.message);
         error.name = reply.name ?? 'Error';
-        waiter.reject(error);
+        waiter.reject(storageError(error));
       }
     };
     // A worker that cannot load (a page policy refusing it) or breaks answers nothing: every waiting call fails.
@@ -90,7 +105,7 @@ async function acquireWebLock(name: string): Promise<(() => void) | null> {
         }
         return new Promise<void>((release) => resolve(release));
       })
-      .catch(reject);
+      .catch((error: Error) => reject(storageError(error)));
   });
 }
 
