@@ -46,12 +46,20 @@ function readAll(handle) {
   return bytes;
 }
 
+// The wrapped count of a write to an open file that the browser has deleted meanwhile (its site data cleared).
+const FILE_GONE_COUNT = 2 ** 32 - 4;
+
 // At the storage quota Chromium writes what fits and returns a wrapped negative count instead of throwing:
 // only a count within what was asked means bytes were written.
 function writeAt(handle, offset, bytes) {
   let done = 0;
   while (done < bytes.length) {
     const count = handle.write(bytes.subarray(done), { at: offset + done });
+    if (count === FILE_GONE_COUNT) {
+      const error = new Error('The file was deleted while it was open.');
+      error.name = 'FileDeletedError';
+      throw error;
+    }
     if (!(count > 0 && count <= bytes.length - done)) {
       const error = new Error('The storage quota is exceeded.');
       error.name = 'QuotaExceededError';
@@ -77,6 +85,11 @@ function messageOf(op, args, error) {
   if (error && error.name === 'QuotaExceededError') {
     return 'Could not write ' + pathOf(op, args) + ": this browser's storage for the app is full. " +
       'Free some space on the device, then try again.';
+  }
+  if (error && error.name === 'FileDeletedError') {
+    return 'Could not write ' + pathOf(op, args) + ": the browser has deleted the app's stored data " +
+      '(its site data was cleared) while the app was open. Export your data now to keep what the app shows, ' +
+      'then reload the page and import it.';
   }
   return String((error && error.message) || error);
 }
