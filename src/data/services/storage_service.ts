@@ -1,6 +1,8 @@
 import { debugLog } from '../../core/utils/debug_log';
 import { errorText } from '../../core/utils/error_text';
+import { appCloseGuard } from '../../platform/app_close_guard';
 import { appFileSystem } from '../../platform/app_file_system';
+import type { CloseGuard } from '../../platform/close_guard';
 import type { FileSystem } from '../../platform/file_system';
 import { AppSettings } from '../models/app_settings';
 import { RECORD_CODECS } from '../models/codecs';
@@ -72,10 +74,13 @@ export class StorageService {
   /**
    * Separate instances are for tests and tools; the program uses `instance`.
    * @param clock the local date-time of an export
+   * @param closeGuard held while an import or a clear changes the stores: a program closed half-way
+   *   would leave neither the previous data nor the new
    */
   constructor(
     private readonly fileSystem: FileSystem = appFileSystem,
     private readonly clock: () => Date = () => new Date(),
+    private readonly closeGuard: CloseGuard = appCloseGuard,
   ) {}
 
   /** Opens the three stores in the documents directory and seeds the default settings. */
@@ -284,13 +289,25 @@ export class StorageService {
       },
       work,
     );
-    await addHabitsAndCompletions(stores, records, work);
+    const release = this.closeGuard.hold();
+    try {
+      await addHabitsAndCompletions(stores, records, work);
+    } finally {
+      release();
+    }
     return records.habits.length;
   }
 
   /** Runs `work`, the writes made meanwhile waiting until it has ended. */
   private replacing(work: () => Promise<void>): Promise<void> {
-    const done = this.replacement.then(work);
+    const done = this.replacement.then(async () => {
+      const release = this.closeGuard.hold();
+      try {
+        await work();
+      } finally {
+        release();
+      }
+    });
     this.replacement = done.catch(() => undefined);
     return done;
   }

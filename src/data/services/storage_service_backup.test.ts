@@ -5,6 +5,7 @@ import * as path from 'node:path';
 import { FaultyFileSystem } from '../../../test/support/faulty_file_system';
 import { generatedHistory } from '../../../test/support/generated_history';
 import type { FileSystem } from '../../platform/file_system';
+import { InMemoryCloseGuard } from '../../platform/in_memory_close_guard';
 import { NodeFileSystem } from '../../platform/node/node_file_system';
 import { AppSettings } from '../models/app_settings';
 import { RECORD_CODECS } from '../models/codecs';
@@ -562,6 +563,75 @@ describe('StorageService backups', () => {
 
       expect(await contents(service)).toEqual(before);
       expect(await contents(await reopen())).toEqual(before);
+    });
+  });
+
+  describe('while the stores are replaced or added to', () => {
+    /** An app whose close guard is looked at by every write and cut of a store file. */
+    async function guardedApp(failAt?: number) {
+      const guard = new InMemoryCloseGuard();
+      const heldAtWrites: number[] = [];
+      const dir = newDir();
+      let faulty!: FaultyFileSystem;
+      const watched = (inner: FileSystem): FileSystem =>
+        Object.assign(Object.create(inner) as FileSystem, {
+          openRandomAccess: async (path: string) => {
+            const file = await inner.openRandomAccess(path);
+            return Object.assign(Object.create(file) as typeof file, {
+              write: (offset: number, bytes: Uint8Array) => {
+                heldAtWrites.push(guard.held);
+                return file.write(offset, bytes);
+              },
+              truncate: (length: number) => {
+                heldAtWrites.push(guard.held);
+                return file.truncate(length);
+              },
+            });
+          },
+        });
+      const service = new StorageService(
+        watched((faulty = new FaultyFileSystem(new NodeFileSystem(dir)))),
+        undefined,
+        guard,
+      );
+      services.push(service);
+      await service.initialize();
+      const backup = generatedHistory(3, 400, localDateTime(2024, 3, 5));
+      for (const h of backup.habits) await service.saveHabit(h);
+      for (const c of backup.completions) await service.saveCompletion(c);
+      heldAtWrites.length = 0;
+      if (failAt !== undefined) faulty.failingWrites.add(faulty.writeCount + failAt);
+      const document = {
+        habits: backup.habits.map((h) => h.toJson()),
+        completions: backup.completions.map((c) => c.toJson()),
+      };
+      return { service, guard, heldAtWrites, document, sheet: await service.exportToCsv(quiet) };
+    }
+
+    it.each([
+      ['a JSON import', (s: StorageService, d: object) => s.importData(d, quiet)],
+      ['a clear', (s: StorageService) => s.clearAllData()],
+      ['a CSV import', (s: StorageService, _d: object, sheet: string) => s.importFromCsv(sheet, quiet)],
+    ])('%s holds the program open for each of its writes, and lets go after', async (_name, run) => {
+      const { service, guard, heldAtWrites, document, sheet } = await guardedApp();
+      await run(service, document, sheet);
+      expect(heldAtWrites.length).toBeGreaterThan(0);
+      expect(heldAtWrites.every((held) => held === 1)).toBe(true);
+      expect(guard).toMatchObject({ held: 0, taken: 1 });
+      // A tick after it is no part of it.
+      await service.saveCompletion(HabitCompletion.create('1700000000000', localDateTime(2024, 3, 6), 1));
+      expect(guard.held).toBe(0);
+    });
+
+    it.each([
+      ['a JSON import', (s: StorageService, d: object) => s.importData(d, quiet)],
+      ['a CSV import', (s: StorageService, _d: object, sheet: string) => s.importFromCsv(sheet, quiet)],
+    ])('%s that fails part-way lets go once the previous data is back', async (_name, run) => {
+      const { service, guard, heldAtWrites, document, sheet } = await guardedApp(2);
+      await expect(run(service, document, sheet)).rejects.toThrow(ImportWriteError);
+      expect(heldAtWrites.length).toBeGreaterThan(2);
+      expect(heldAtWrites.every((held) => held === 1)).toBe(true);
+      expect(guard).toMatchObject({ held: 0, taken: 1 });
     });
   });
 });
