@@ -3,8 +3,10 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
+import { AppSettings } from '../src/data/models/app_settings';
 import { localDateTime } from '../src/data/models/date_time';
 import { Habit } from '../src/data/models/habit';
+import { generatedHistory } from '../test/support/generated_history';
 import { DIST_DIR } from './support/app_fixture';
 import {
   launchBrowser,
@@ -19,6 +21,7 @@ import {
 import { makeNextBuild, NEXT_BUILD_MARK } from './support/next_build';
 import { serveDirectory, type StaticServer } from './support/static_server';
 import { storeBytes, writePrivateFiles } from './support/store_files';
+import { storeRecords } from './support/store_records';
 
 const SPLASH_COLOUR = 'rgb(255, 193, 7)';
 const RELEASE_WITH_UPDATE: ReleaseAnswer = { status: 200, body: { tag_name: 'v1.2.0', body: '', assets: [] } };
@@ -263,6 +266,96 @@ describe('a second start', () => {
       await context.close();
       await own.close();
       next.remove();
+    }
+  });
+});
+
+describe('site data cleared by the browser while the app is open', () => {
+  it('says so at the next save instead of calling the storage full, and the export still keeps what is shown', async () => {
+    const context = await newAppContext(browser);
+    try {
+      const page = await context.newPage();
+      const read = new Habit({ ...habit('1700000000001', 'Read', 'Learning'), frequencyPerDay: 3 });
+      await writePrivateFiles(page, server.url, { 'habits_box.kvlog': storeBytes([[read.id, read]]) });
+      await page.goto(server.url);
+      await waitForShell(page);
+      await page.getByRole('button', { name: 'Tick Read, 0 of 3' }).click();
+      await page.getByRole('button', { name: 'Tick Read, 1 of 3' }).waitFor();
+
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Storage.clearDataForOrigin', { origin: new URL(server.url).origin, storageTypes: 'all' });
+      await page.getByRole('button', { name: 'Tick Read, 1 of 3' }).click();
+      await page
+        .getByText(
+          "Error: Could not write completions_box.kvlog: the browser has deleted the app's stored data " +
+            '(its site data was cleared) while the app was open. Export your data now to keep what the app shows, ' +
+            'then reload the page and import it.',
+        )
+        .waitFor();
+      await page.getByRole('button', { name: 'Tick Read, 1 of 3' }).waitFor();
+
+      await page.getByRole('tab', { name: 'Settings' }).click();
+      await page.getByRole('button', { name: /^Export Data( |$)/ }).click();
+      const download = page.waitForEvent('download');
+      await page.getByRole('button', { name: /^Export as JSON( |$)/ }).click();
+      const file = await (await download).createReadStream();
+      const chunks: Buffer[] = [];
+      for await (const chunk of file) chunks.push(chunk as Buffer);
+      const backup = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+      assert.deepEqual(
+        backup.habits.map((entry: { name: string }) => entry.name),
+        ['Read'],
+      );
+      assert.deepEqual(
+        backup.completions.map((entry: { completionCount: number }) => entry.completionCount),
+        [1],
+      );
+      await page.getByText('Backup exported successfully!').waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('a tab closed while an import replaces the data', () => {
+  it('asks first, and staying lets the import end with all of the backup stored', async () => {
+    const context = await newAppContext(browser);
+    try {
+      const page = await context.newPage();
+      const own = habit('1600000000000', 'Own habit', 'Health');
+      await writePrivateFiles(page, server.url, { 'habits_box.kvlog': storeBytes([[own.id, own]]) });
+      await page.goto(server.url);
+      await waitForShell(page);
+      const history = generatedHistory(20, 3650, localDateTime(2024, 3, 4));
+      const backup = JSON.stringify({
+        habits: history.habits.map((entry) => entry.toJson()),
+        completions: history.completions.map((entry) => entry.toJson()),
+        settings: AppSettings.defaultSettings().toJson(),
+        exportDate: '2024-03-04T20:00:00.000',
+      });
+      await page.getByRole('tab', { name: 'Settings' }).click();
+      await page.getByRole('button', { name: /^Import Data( |$)/ }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: /^Import from JSON( |$)/ }).click();
+      await (
+        await chooser
+      ).setFiles({ name: 'kelvorn_backup.json', mimeType: 'application/json', buffer: Buffer.from(backup) });
+      await page.getByRole('alertdialog').getByRole('button', { name: 'Import' }).click();
+      await page.getByTestId('backup-progress').waitFor();
+
+      // Closing the tab now would leave neither the own habit nor the whole backup.
+      const asked = page.waitForEvent('dialog');
+      await page.close({ runBeforeUnload: true });
+      const question = await asked;
+      assert.equal(question.type(), 'beforeunload');
+      await question.dismiss();
+      await page.getByText('Data imported successfully!').waitFor({ timeout: 120_000 });
+
+      const records = await storeRecords(page, server.url);
+      assert.equal(records.habits.length, history.habits.length);
+      assert.equal(records.completions.length, history.completions.length);
+    } finally {
+      await context.close();
     }
   });
 });
