@@ -386,6 +386,28 @@ describe('home: the day follows the calendar', () => {
   });
 });
 
+describe('home: the day after a computer slept with the page in front', () => {
+  it('moves on within a minute, and a tick lands on the new day', async () => {
+    const water = habit('2', 'Drink water', 'Health', 3, 4);
+    const { context, page, log } = await openHome({ habits: [water], clockAt: berlin('2024-03-05T22:00:00') });
+    await tick(page, 'Drink water', '1 of 3');
+    await page.clock.pauseAt(berlin('2024-03-05T22:30:00'));
+    // The clock jumps without running timers, and the page never left the front.
+    await page.clock.setSystemTime(berlin('2024-03-06T07:30:00'));
+    await page.clock.runFor(60_000);
+    await page.getByText('Mar 6, 2024').waitFor();
+    await waitForTickValue(page, 'Drink water', '0 of 3');
+    await page.clock.resume();
+    await tick(page, 'Drink water', '1 of 3');
+    const saved = log.filter((line) => line.startsWith('StorageService: Saving completion'));
+    assert.deepEqual(
+      saved.map((line) => line.split(' ')[3]),
+      ['2_2024-03-05', '2_2024-03-06'],
+    );
+    await close(context);
+  });
+});
+
 describe('home: empty store', () => {
   it('offers to add the first habit, opening the form for a new habit', async () => {
     const { context, page } = await openHome({ habits: [] });

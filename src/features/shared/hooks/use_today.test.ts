@@ -40,6 +40,21 @@ describe('useToday', () => {
     expect(today()).toBe('2024-04-02T00:00:00.000');
   });
 
+  it.each([
+    ['a computer woken from sleep with the page in front', localDateTime(2024, 3, 6, 7, 30)],
+    // Set forward by hand, or by travelling east into another time zone.
+    ['a clock set past midnight', localDateTime(2024, 3, 6, 0, 20)],
+  ])('moves on within a minute after %s, while timers had stood still', async (_, woken) => {
+    jest.useFakeTimers({ now: localDateTime(2024, 3, 5, 22) });
+    const { today } = showToday();
+    // The midnight timer is still two hours away.
+    jest.setSystemTime(woken);
+    await act(async () => jest.advanceTimersByTimeAsync(59_000));
+    expect(today()).toBe('2024-03-05T00:00:00.000');
+    await act(async () => jest.advanceTimersByTimeAsync(1_000));
+    expect(today()).toBe('2024-03-06T00:00:00.000');
+  });
+
   it('catches up on a return to the foreground, where timers had stood still', () => {
     jest.useFakeTimers({ now: localDateTime(2024, 3, 5, 20) });
     const { today } = showToday();
