@@ -62,6 +62,32 @@ describe('followDayChanges', () => {
     expect(runs).toHaveLength(1);
   });
 
+  it.each([
+    ['a computer woken from sleep with the page in front', localDateTime(2024, 3, 6, 7, 30), 0],
+    ['a clock set past midnight', localDateTime(2024, 3, 6, 0, 20), 0],
+    // Its next look falls inside the delay after midnight, which still holds.
+    ['a clock set to just before midnight', localDateTime(2024, 3, 5, 23, 59, 20), 30_000],
+  ])('runs within a minute after %s, while timers had stood still', async (_, woken, afterMidnightMs) => {
+    jest.useFakeTimers({ now: localDateTime(2024, 3, 5, 22) });
+    lifeCycle = new InMemoryLifeCycle();
+    runs = [];
+    stop = followDayChanges({
+      clock: () => new Date(),
+      lifeCycle,
+      afterMidnightMs,
+      onNewDay: async () => {
+        runs.push(new Date());
+      },
+    });
+    // The midnight timer is still two hours away.
+    jest.setSystemTime(woken);
+    const due = Math.max(woken.getTime() + 60_000, localDateTime(2024, 3, 6).getTime() + afterMidnightMs);
+    await jest.advanceTimersByTimeAsync(due - woken.getTime() - 1);
+    expect(runs).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(runs).toHaveLength(1);
+  });
+
   it('runs at once when the day changed since the work was last done', async () => {
     follow(localDateTime(2024, 3, 6, 0, 0, 5), { since: localDateTime(2024, 3, 5, 23, 59, 50) });
     await jest.advanceTimersByTimeAsync(0);

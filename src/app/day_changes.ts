@@ -6,6 +6,13 @@ export interface DayTimers {
   clearTimeout(handle: unknown): void;
 }
 
+/**
+ * The longest wait between looks at the clock. A timer set for midnight runs
+ * late when the computer has slept with the page in front, and misses a clock
+ * or time zone changed meanwhile; the new day's work must not wait for it.
+ */
+export const LONGEST_DAY_WAIT_MS = 60_000;
+
 const systemTimers: DayTimers = {
   setTimeout: (callback, ms) => setTimeout(callback, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
@@ -25,8 +32,9 @@ export interface DayChangeOptions {
 
 /**
  * Runs `onNewDay` whenever the calendar day changes while the program runs: at
- * each local midnight, and on return to the foreground on a later day (timers do
- * not run while a phone sleeps or a tab is hidden). Runs never overlap; a day
+ * each local midnight (within a minute where the clock jumped past it), and on
+ * return to the foreground on a later day (timers do not run while a phone
+ * sleeps or a tab is hidden). Runs never overlap; a day
  * change during a run brings one more run after it; a day that changed since
  * `since` runs at once. Returns the stop.
  */
@@ -66,17 +74,20 @@ export function followDayChanges({
     day = today;
     run();
   };
+  /** Whether the delay after the last midnight is over at `moment`. */
+  const pastDelay = (moment: Date) => moment.getTime() >= dayOf(moment).getTime() + afterMidnightMs;
   const waitForMidnight = () => {
     if (timer !== null) timers.clearTimeout(timer);
     const now = clock();
-    // A timer that fires a little early finds the same day and waits again.
+    const due = pastDelay(now) ? nextMidnight(now).getTime() + afterMidnightMs : dayOf(now).getTime() + afterMidnightMs;
+    // A timer that fires before that finds the same day (or a day whose delay has not passed) and waits again.
     timer = timers.setTimeout(
       () => {
         timer = null;
-        check();
+        if (pastDelay(clock())) check();
         waitForMidnight();
       },
-      nextMidnight(now).getTime() - now.getTime() + afterMidnightMs,
+      Math.min(due - now.getTime(), LONGEST_DAY_WAIT_MS),
     );
   };
 
