@@ -165,6 +165,24 @@ describe('start-up', () => {
     }
   });
 
+  it('tells a page opened over plain http to open the https address', async () => {
+    const { context, page } = await openApp();
+    // The build served under a name that is not this computer's, as a host without https would.
+    await context.route('http://kelvorn.example/**', async (route) => {
+      const url = new URL(route.request().url());
+      await route.fulfill({ response: await route.fetch({ url: new URL(url.pathname, app.server.url).href }) });
+    });
+    await page.goto('http://kelvorn.example/');
+    await page.getByText('Oops! Something went wrong').waitFor();
+    await page
+      .getByText(
+        'This page cannot store app data: browsers keep it only for pages opened over https. ' +
+          'Open the app at its https:// address.',
+      )
+      .waitFor();
+    await context.close();
+  });
+
   it('gives a second tab a clear error instead of a second writer', async () => {
     const { context, page } = await openApp();
     await page.goto(app.server.url);

@@ -32,6 +32,13 @@ class OpfsWorker {
 
   private start(): Worker {
     if (this.worker) return this.worker;
+    // Browsers keep the file system (and the locks) from pages not opened over https, whatever the browser.
+    if (typeof isSecureContext !== 'undefined' && !isSecureContext) {
+      throw new Error(
+        'This page cannot store app data: browsers keep it only for pages opened over https. ' +
+          'Open the app at its https:// address.',
+      );
+    }
     if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory || typeof Worker === 'undefined') {
       throw new Error('This browser cannot store app data: it lacks the origin private file system.');
     }
