@@ -183,6 +183,27 @@ describe('start-up', () => {
     await context.close();
   });
 
+  it('asks the browser once to keep the data, without waiting for its answer', async () => {
+    const { context, page } = await openApp();
+    // A browser that never answers (a prompt left open): the start must not wait for it.
+    await context.addInitScript(() => {
+      const calls = { count: 0 };
+      (window as unknown as { persistCalls: typeof calls }).persistCalls = calls;
+      StorageManager.prototype.persisted = () => Promise.resolve(false);
+      StorageManager.prototype.persist = () => {
+        calls.count++;
+        return new Promise<boolean>(() => undefined);
+      };
+    });
+    await page.goto(app.server.url);
+    await waitForShell(page);
+    const calls = await page.evaluate(
+      () => (window as unknown as { persistCalls: { count: number } }).persistCalls.count,
+    );
+    assert.equal(calls, 1);
+    await context.close();
+  });
+
   it('gives a second tab a clear error instead of a second writer', async () => {
     const { context, page } = await openApp();
     await page.goto(app.server.url);

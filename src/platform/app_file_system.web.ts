@@ -1,6 +1,7 @@
 // Loads in the web build: files in the origin private file system, written from a dedicated worker.
 import { type FileLock, FileLockedError, type FileSystem, joinSlashPath, type RandomAccessFile } from './file_system';
 import { OPFS_WORKER_SOURCE } from './web/opfs_worker_source';
+import { askToKeepStorage } from './web/persistent_storage';
 
 interface WorkerReply {
   id: number;
@@ -116,6 +117,15 @@ async function acquireWebLock(name: string): Promise<(() => void) | null> {
   });
 }
 
+// Asked once, by the page that holds the stores, without holding up their opening.
+let keepingAsked = false;
+
+function askOnceToKeepStorage(): void {
+  if (keepingAsked || typeof navigator === 'undefined') return;
+  keepingAsked = true;
+  void askToKeepStorage(navigator.storage);
+}
+
 export const appFileSystem = {
   shortensInPlace: true,
   async documentsDirectory() {
@@ -140,6 +150,7 @@ export const appFileSystem = {
     const release = await acquireWebLock(`kelvorn:${path}`);
     if (!release) throw new FileLockedError(path);
     await opfs.call('writeFile', path, new Uint8Array(0));
+    askOnceToKeepStorage();
     return {
       release: async () => {
         await opfs.call('deleteFile', path);
