@@ -5,6 +5,7 @@ import { useDebugLines } from '../../../test/support/debug_lines';
 import { localDateTime } from '../../data/models/date_time';
 import { AppThemeType } from '../../data/models/enums';
 import { HabitCompletion } from '../../data/models/habit_completion';
+import { FaultyFileSystem } from '../../../test/support/faulty_file_system';
 import { EVERY_DAY, habitWith, useRepositoryKit } from '../../../test/support/repository_kit';
 import { InMemoryShareSheet } from '../../platform/in_memory_share_sheet';
 import { InMemoryTemporaryFiles } from '../../platform/in_memory_temporary_files';
@@ -194,5 +195,43 @@ describe('SettingsActions', () => {
       await expect(actions.shareApp()).resolves.toBeUndefined();
       expect(lines).toContain('SettingsScreen: Error sharing the app: No sheet');
     });
+  });
+});
+
+describe('SettingsActions.clearAllData on a failing disk', () => {
+  let faulty: FaultyFileSystem;
+  const kit = useRepositoryKit(NOW, (inner) => (faulty = new FaultyFileSystem(inner)));
+  useDebugLines();
+  let actions: SettingsActions;
+
+  beforeEach(async () => {
+    const { storage, repository, notifications } = kit();
+    actions = new SettingsActions({
+      storage,
+      rescheduleReminders: () => repository.rescheduleAllNotifications(),
+      notifications,
+    });
+    await storage.saveHabit(
+      habitWith({ id: '1', notificationId: 300, reminderEnabled: true, reminderTime: localDateTime(2024, 3, 5, 9) }),
+    );
+    await storage.saveCompletion(HabitCompletion.create('1', localDateTime(2024, 3, 4), 1, true));
+    await repository.rescheduleAllNotifications();
+    // The completions cannot be cleared, so the cleared habits are written back.
+    faulty.inject({ operation: 'truncate', path: 'completions_box.kvlog' });
+  });
+
+  const confirmed = { confirm: async () => true };
+
+  it('keeps the reminders of the habits it put back', async () => {
+    await expect(actions.clearAllData(confirmed)).rejects.toThrow('Injected fault: truncate');
+    expect((await kit().storage.getAllHabits()).map((habit) => habit.id)).toEqual(['1']);
+    expect(kit().platform.scheduledIds()).toEqual(REMINDER_IDS);
+  });
+
+  it('withdraws the reminders of habits it could not put back', async () => {
+    faulty.failingWrites.add(faulty.writeCount + 1);
+    await expect(actions.clearAllData(confirmed)).rejects.toThrow('putting the habits back failed too');
+    expect(await kit().storage.getAllHabits()).toEqual([]);
+    expect(kit().platform.scheduledIds()).toEqual([]);
   });
 });

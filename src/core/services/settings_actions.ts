@@ -125,13 +125,27 @@ export class SettingsActions {
    * Asks `CLEAR_ALL_QUESTION`; when confirmed, empties the habits and
    * completions (the settings stay) and cancels every scheduled reminder.
    * Rejects when the stores fail (there is no message for that; the screen
-   * logs it).
+   * logs it); the reminders are then rebuilt from what the stores were left
+   * holding, since a failed clear may not have put the habits back.
    */
   async clearAllData(ui: Pick<FlowUi, 'confirm'>): Promise<FlowResult> {
     if (!(await ui.confirm(CLEAR_ALL_QUESTION))) return CANCELLED;
-    await this.storage.clearAllData();
+    try {
+      await this.storage.clearAllData();
+    } catch (error) {
+      await this.rebuildRemindersAfterFailedClear();
+      throw error;
+    }
     await this.notifications.cancelAllNotifications();
     return { outcome: 'done', message: 'All data cleared', dataChanged: true };
+  }
+
+  private async rebuildRemindersAfterFailedClear(): Promise<void> {
+    try {
+      await this.rescheduleReminders();
+    } catch (error) {
+      debugLog(`${LOG}Error rebuilding the reminders after a failed clear: ${errorText(error)}`);
+    }
   }
 
   /** Opens the store page; resolves with the message to show, or null when it opened. */
