@@ -27,6 +27,7 @@ interface OpenedSource {
 
 const noReminders: ReminderScheduler = {
   scheduleNotification: async () => undefined,
+  checkPermissions: async () => true,
   cancelNotification: async () => undefined,
   cancelAllNotifications: async () => undefined,
 };

@@ -20,6 +20,7 @@ const RUNS = 31;
 
 const noReminders: ReminderScheduler = {
   scheduleNotification: async () => undefined,
+  checkPermissions: async () => true,
   cancelNotification: async () => undefined,
   cancelAllNotifications: async () => undefined,
 };

@@ -83,6 +83,28 @@ describe('initializeNotificationsInBackground', () => {
     );
   });
 
+  it('puts the question to a browser once when it is dismissed, however many habits remind', async () => {
+    for (const name of ['Read', 'Stretch']) {
+      await storage.saveHabit(Habit.create(name, 'Reading', 1, 'book', true, 1, new Date(2024, 2, 5, 20, 0)));
+    }
+    // Asked and not answered: a browser stops asking for a week after the third dismissal.
+    const browser = new FakeBrowser(localDateTime(2024, 3, 5, 8, 0));
+    Object.assign(browser, { permission: 'default', answer: 'default' });
+    const notifications = new NotificationService(browser.open(), { timeZoneName: () => 'Europe/Berlin' });
+    const repository = () => new HabitRepository(storage, notifications, () => browser.now());
+
+    await initializeNotificationsInBackground(notifications, repository);
+    await repository().rescheduleAllNotifications({ keepShown: true });
+
+    expect(browser.requests).toBe(1);
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        'Failed to reschedule notification for Read: Notification permission not granted',
+        'Habit notifications rescheduled successfully',
+      ]),
+    );
+  });
+
   it('logs a failing reminder service and goes on', async () => {
     const platform = new InMemoryNotifications().failOperation('initialize', new Error('no service'));
     const notifications = new NotificationService(platform);

@@ -1,3 +1,4 @@
+import { NotificationPermissionError } from '../../core/services/notification_service';
 import { debugLog } from '../../core/utils/debug_log';
 import { errorText } from '../../core/utils/error_text';
 import { nextMomentAt, startOfMinute, timeOfDayOf } from '../models/days';
@@ -11,7 +12,8 @@ import type { ReminderScheduler } from './reminder_scheduler';
  * habits; with notifications switched off in the settings nothing is scheduled.
  * Each weekday first reminds at its next reminder time from now, today's
  * included unless today is already done. A habit whose scheduling fails is
- * logged and skipped.
+ * logged and skipped, and so is every habit while notifications may not be
+ * shown: the rebuild never asks for the permission itself.
  *
  * Run at every start and whenever the day changes while the program runs: that
  * turns a withdrawn day's reminder back into its weekly repeat once the day
@@ -35,10 +37,16 @@ export async function rescheduleAll(
   }
   if (!notificationsEnabled) debugLog('Notifications are switched off - no reminders scheduled');
   let scheduled = 0;
+  // Read once, when a habit first needs it. Scheduling asks for a permission not yet given, and a
+  // browser puts that question anew each time: once per habit after the start's own question was
+  // dismissed, and a browser stops asking for a week after the third dismissal.
+  let permitted: boolean | undefined;
   for (const habit of notificationsEnabled ? habits : []) {
     const reminderTime = habit.reminderTime;
     if (!habit.reminderEnabled || !reminderTime) continue;
     try {
+      permitted ??= await reminders.checkPermissions();
+      if (!permitted) throw new NotificationPermissionError();
       const now = clock();
       const time = timeOfDayOf(reminderTime);
       // A reminder of the current minute is still to come, also for a rebuild a few milliseconds after it.

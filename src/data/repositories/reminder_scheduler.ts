@@ -18,6 +18,8 @@ export interface ReminderScheduler {
     repeatDays: readonly boolean[],
     timeOfDay?: TimeOfDay,
   ): Promise<void>;
+  /** Whether notifications may be shown, without asking. */
+  checkPermissions(): Promise<boolean>;
   /** Withdraws the ids `baseId` to `baseId + 6`. */
   cancelNotification(baseId: number): Promise<void>;
   /** Withdraws every notification, scheduled or shown; with `keepShown`, the scheduled ones only. */
