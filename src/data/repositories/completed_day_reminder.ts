@@ -1,3 +1,4 @@
+import { NotificationPermissionError } from '../../core/services/notification_service';
 import { debugLog } from '../../core/utils/debug_log';
 import { errorText } from '../../core/utils/error_text';
 import { dateAtTime, dayNumber, weekdayIndex } from '../models/days';
@@ -56,6 +57,8 @@ async function withdraw(
   }
   const today = weekdayIndex(now);
   if (!weekly || !repeatDays[today]) return false;
+  // Scheduling would ask for a permission not given, and a tick is no time to put that question again.
+  if (!(await reminders.checkPermissions())) throw new NotificationPermissionError();
   const onlyToday = Array.from({ length: WEEKDAY_COUNT }, (_, index) => index === today);
   const tomorrowAtTime = dateAtTime(now, reminderTime.getHours(), reminderTime.getMinutes(), 1);
   // On the night the clocks go forward tomorrowAtTime may lie past the gap; the repeat keeps the habit's own time.

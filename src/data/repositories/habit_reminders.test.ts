@@ -5,9 +5,12 @@ import {
   expectWeeklyAt0230OverSpringChange,
   FIRSTS_AT_0230_OVER_SPRING_CHANGE,
 } from '../../../test/support/spring_forward_reminders';
+import { NotificationService } from '../../core/services/notification_service';
+import { FakeBrowser } from '../../platform/fake_browser_notifications';
 import { localDateTime, toIsoText } from '../models/date_time';
 import type { HabitFields } from '../models/habit';
 import { HabitCompletion } from '../models/habit_completion';
+import { HabitRepository } from './habit_repository';
 
 const at = (hours: number, minutes = 0) => localDateTime(2000, 1, 1, hours, minutes);
 const ONLY_FRIDAY = [false, false, false, false, true, false, false];
@@ -520,6 +523,23 @@ describe('completing a day', () => {
       'Repository: Error cancelling notification for completed habit h: Notification permission not granted',
     );
     expect(await kit().repository.getHabitCompletionStatus('h', wednesday(8))).toMatchObject({ isCompleted: true });
+  });
+
+  it('puts no question to a browser whose permission was not given', async () => {
+    // Dismissed at the start: a browser asks anew each time, and stops asking for a week after the third dismissal.
+    const browser = new FakeBrowser(wednesday(8));
+    Object.assign(browser, { permission: 'default', answer: 'default' });
+    const notifications = new NotificationService(browser.open(), { timeZoneName: () => 'Europe/Berlin' });
+    const repository = new HabitRepository(kit().storage, notifications, () => browser.now());
+    await repository.createHabit(remindingHabit('h', 1000));
+
+    await repository.toggleHabitCompletion('h', wednesday(8));
+
+    expect(browser.requests).toBe(0);
+    expect(lines).toContain(
+      'Repository: Error cancelling notification for completed habit h: Notification permission not granted',
+    );
+    expect(await repository.getHabitCompletionStatus('h', wednesday(8))).toMatchObject({ isCompleted: true });
   });
 });
 
