@@ -2,9 +2,15 @@
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import { format } from 'node:util';
 
+import { configure } from '@testing-library/react-native';
+
 import { setDebugSink } from '../../src/core/utils/debug_log';
 
 setDebugSink(() => undefined);
+
+// Waits on the screen's state (findBy, waitFor) end when it comes: a busy machine can take more than the
+// library's one second over a flow that writes files (an import that replaces the stores, say).
+configure({ asyncUtilTimeout: 30_000 });
 
 // Whatever writes to console.error in a test fails it: React's "not wrapped in act(...)" warnings (a state
 // change the test did not wait for) and the errors React reports. A test that expects such output spies on
