@@ -221,6 +221,41 @@ describe('a second start', () => {
     }
   });
 
+  it('shows notifications through its service worker where the browser constructs none', async () => {
+    const context = await newAppContext(browser, { serviceWorker: true });
+    try {
+      await context.grantPermissions(['notifications'], { origin: server.url });
+      // As Chrome on Android: the permission is there, but `new Notification` is refused.
+      await context.addInitScript(`
+        (() => {
+          function RefusedNotification() {
+            throw new TypeError("Failed to construct 'Notification': Illegal constructor.");
+          }
+          RefusedNotification.permission = 'granted';
+          RefusedNotification.requestPermission = async () => 'granted';
+          Object.defineProperty(window, 'Notification', { value: RefusedNotification, configurable: true });
+        })();
+      `);
+      const page = await context.newPage();
+      await page.goto(server.url);
+      await waitForShell(page);
+      await waitForServiceWorker(page);
+      await page.getByRole('tab', { name: 'Settings' }).click();
+      await page.getByText('Test Notification', { exact: true }).click();
+      await page.getByText('Test notification sent! Check your notification tray.').waitFor();
+      const shown = await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready;
+        return (await registration.getNotifications()).map((notification) => notification.title);
+      });
+      assert.equal(shown.length, 1);
+      await page.evaluate(async () => {
+        for (const notification of await (await navigator.serviceWorker.ready).getNotifications()) notification.close();
+      });
+    } finally {
+      await context.close();
+    }
+  });
+
   it('takes up a new build only when no window of the old one is open, and drops the old files', async () => {
     const next = await makeNextBuild(DIST_DIR);
     const own = await serveDirectory(DIST_DIR);

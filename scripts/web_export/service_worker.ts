@@ -1,11 +1,33 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import * as path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
+import { WORKER_TAP_MESSAGE } from '../../src/platform/web_worker_notifications';
+
 export const SERVICE_WORKER_FILE = 'sw.js';
 /** Cache of the app's own files that the first start does not need (other scripts' font files, say). */
 export const LATER_ASSETS_CACHE = 'kelvorn-later-assets';
+
+/** The worker's own code beside Workbox's: taps on the notifications it showed. */
+export const NOTIFICATION_TAPS_FILE = 'sw-notification-taps.js';
+
+/**
+ * A tap on a notification the worker showed (phones' browsers show only those) brings a window
+ * of the app forward and tells it which one, or opens the app when no window is left.
+ */
+const NOTIFICATION_TAPS_SOURCE = `self.addEventListener('notificationclick', function (event) {
+  event.notification.close();
+  var tap = event.notification.data;
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then(function (windows) {
+      if (windows.length === 0) return self.clients.openWindow(self.registration.scope);
+      windows[0].postMessage({ ${WORKER_TAP_MESSAGE}: tap });
+      return windows[0].focus();
+    }),
+  );
+});
+`;
 
 /** Files whose names carry a hash of their content: their address alone says which version they are. */
 const HASHED_FILE = /[.-][0-9a-f]{32}[.@]/;
@@ -51,10 +73,12 @@ export function unreferencedAssets(dist: string): string[] {
  * (the release check) are never answered from a cache.
  */
 export async function writeServiceWorker(dist: string): Promise<{ count: number; size: number }> {
+  writeFileSync(path.join(dist, NOTIFICATION_TAPS_FILE), NOTIFICATION_TAPS_SOURCE);
   const { count, size, warnings } = await generateSW({
     globDirectory: dist,
     globPatterns: ['**/*.{html,js,css,woff2,png,webmanifest}'],
-    globIgnores: [SERVICE_WORKER_FILE, ...FETCHED_WHEN_USED, ...unreferencedAssets(dist)],
+    importScripts: [NOTIFICATION_TAPS_FILE],
+    globIgnores: [SERVICE_WORKER_FILE, NOTIFICATION_TAPS_FILE, ...FETCHED_WHEN_USED, ...unreferencedAssets(dist)],
     swDest: `${dist}/${SERVICE_WORKER_FILE}`,
     dontCacheBustURLsMatching: HASHED_FILE,
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,

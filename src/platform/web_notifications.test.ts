@@ -1,7 +1,7 @@
 import { localDateTime } from '../data/models/date_time';
 import { FakeBrowser } from './fake_browser_notifications';
 import type { NotificationTap, NotificationTrigger, ScheduledNotificationRequest } from './notifications';
-import { WEB_SCHEDULE_KEY, WebNotifications } from './web_notifications';
+import { WEB_SCHEDULE_KEY, WebNotifications, type WebNotificationsOptions } from './web_notifications';
 import { TEST_LOOK } from '../../test/support/notification_look';
 
 const LOOK = TEST_LOOK;
@@ -125,6 +125,69 @@ describe('WebNotifications', () => {
     browser.advanceTo(localDateTime(2024, 3, 21, 10, 0));
     expect(page.scheduled()[0].next).toEqual(localDateTime(2024, 3, 28, 9, 0));
     await expect(page.showNow(request(1, THURSDAY_0900))).rejects.toThrow('Illegal constructor');
+  });
+
+  describe('on a browser that shows only what its service worker shows (Chrome on Android)', () => {
+    const refusing = (error: Error) =>
+      Object.assign(
+        function Refusing() {
+          throw error;
+        },
+        { permission: 'granted' as const, requestPermission: async () => 'granted' as const },
+      ) as never;
+
+    function workerPage(browser: FakeBrowser, showByWorker: WebNotificationsOptions['showByWorker'], error: Error) {
+      return new WebNotifications({
+        notificationApi: refusing(error),
+        storage: browser.storage,
+        now: () => browser.now(),
+        timers: browser.timers,
+        showByWorker,
+      });
+    }
+
+    it('shows reminders and the test notification through the worker, and reports its taps', async () => {
+      const browser = new FakeBrowser(NOW);
+      const byWorker: [string, unknown][] = [];
+      const page = workerPage(
+        browser,
+        async (title, options) => {
+          byWorker.push([title, options]);
+        },
+        new TypeError('Illegal constructor'),
+      );
+      const { taps } = await openPage(browser, page);
+      await page.schedule(request(104, THURSDAY_0900));
+      browser.advanceTo(localDateTime(2024, 3, 21, 9, 10));
+      await page.showNow(request(1, THURSDAY_0900));
+      expect(byWorker).toEqual([
+        ['Time to Read!', { body: 'Read.\n\n📌 Book', tag: '104', silent: false, data: { id: 104, payload: '' } }],
+        ['Time to Read!', expect.objectContaining({ tag: '1' })],
+      ]);
+      expect(page.scheduled()[0].next).toEqual(localDateTime(2024, 3, 28, 9, 0));
+
+      for (const junk of [null, 'x', { id: '104', payload: '' }, { id: 104 }]) page.deliverWorkerTap(junk);
+      page.deliverWorkerTap({ id: 104, payload: '' });
+      expect(taps).toEqual([{ id: 104, payload: '' }]);
+    });
+
+    it.each([
+      ['the worker fails', new TypeError('Illegal constructor'), 'not running'],
+      ['the browser fails otherwise', new Error('Quota of notifications reached'), 'Quota of notifications reached'],
+    ])('keeps the schedule moving when %s, and the test notification says why', async (_, error, message) => {
+      const browser = new FakeBrowser(NOW);
+      const page = workerPage(
+        browser,
+        async () => {
+          throw new Error('The offline service is not running');
+        },
+        error,
+      );
+      await page.schedule(request(104, THURSDAY_0900));
+      browser.advanceTo(localDateTime(2024, 3, 21, 10, 0));
+      expect(page.scheduled()[0].next).toEqual(localDateTime(2024, 3, 28, 9, 0));
+      await expect(page.showNow(request(1, THURSDAY_0900))).rejects.toThrow(message);
+    });
   });
 
   it('brings the app forward and reports a click', async () => {

@@ -42,6 +42,20 @@ export interface BrowserNotificationApi {
   new (title: string, options: { body: string; tag: string; silent: boolean; data: unknown }): BrowserNotification;
 }
 
+/** What a shown notification carries; a notification shown by the service worker hands it back when tapped. */
+export interface BrowserNotificationOptions {
+  body: string;
+  tag: string;
+  silent: boolean;
+  data: { id: number; payload: string };
+}
+
+/**
+ * Shows a notification through the app's service worker: phones' browsers (Chrome on Android)
+ * refuse `new Notification` there and show only what a worker shows.
+ */
+export type WorkerNotificationShow = (title: string, options: BrowserNotificationOptions) => Promise<void>;
+
 export interface KeyValueStorage {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
@@ -61,6 +75,8 @@ export interface WebNotificationsOptions {
   timers?: WebTimers;
   /** Brings the app's window forward when a notification is clicked. */
   focus?: () => void;
+  /** Where the browser refuses to construct a notification, shows it through the service worker. */
+  showByWorker?: WorkerNotificationShow | null;
 }
 
 /** One scheduled notification as the web scheduler keeps it. */
@@ -140,6 +156,7 @@ export class WebNotifications implements NotificationPlatform {
   private readonly clock: () => Date;
   private readonly timers: WebTimers;
   private readonly focus: () => void;
+  private readonly showByWorker: WorkerNotificationShow | null;
   private readonly shownById = new Map<number, BrowserNotification>();
   /**
    * The due moment (ms) each id was last delivered for. A rebuild in the minute of a reminder
@@ -161,6 +178,7 @@ export class WebNotifications implements NotificationPlatform {
       clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     };
     this.focus = options.focus ?? (() => undefined);
+    this.showByWorker = options.showByWorker ?? null;
     this.openedAt = this.clock().getTime();
   }
 
@@ -199,7 +217,14 @@ export class WebNotifications implements NotificationPlatform {
 
   async showNow(content: NotificationContent): Promise<void> {
     checkNotificationId(content.id);
-    this.show(content);
+    await this.show(content);
+  }
+
+  /** A notification the service worker showed was tapped (the worker has brought a window forward). */
+  deliverWorkerTap(data: unknown): void {
+    const tap = data as Partial<BrowserNotificationOptions['data']> | null;
+    if (typeof tap?.id !== 'number' || typeof tap.payload !== 'string') return;
+    this.onTap?.({ id: tap.id, payload: tap.payload });
   }
 
   async cancel(id: number): Promise<void> {
@@ -300,22 +325,27 @@ export class WebNotifications implements NotificationPlatform {
   /** A due reminder the browser will not show (no permission, no constructor on some phones) is passed over. */
   private showIfAllowed(content: NotificationContent): void {
     if (this.api?.permission !== 'granted') return;
-    try {
-      this.show(content);
-    } catch {
-      // The schedule must still move on, or the same reminder would fail at every look.
-    }
+    // The schedule must still move on whatever happens to this one, or it would fail at every look.
+    this.show(content).catch(() => undefined);
   }
 
-  private show(content: NotificationContent): void {
+  private async show(content: NotificationContent): Promise<void> {
     if (this.api === null) throw new Error('This browser has no notifications');
     this.shownById.get(content.id)?.close();
-    const shown = new this.api(content.title, {
+    const options: BrowserNotificationOptions = {
       body: content.body,
       tag: String(content.id),
       silent: !content.look.sound,
       data: { id: content.id, payload: content.payload },
-    });
+    };
+    let shown: BrowserNotification;
+    try {
+      shown = new this.api(content.title, options);
+    } catch (error) {
+      if (!(error instanceof TypeError) || this.showByWorker === null) throw error;
+      await this.showByWorker(content.title, options);
+      return;
+    }
     shown.onclick = () => {
       this.focus();
       shown.close();
