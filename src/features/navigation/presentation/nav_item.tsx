@@ -57,6 +57,14 @@ export function tabPanelId(index: number): string {
 
 const styles = StyleSheet.create({
   slot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  item: { alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6, borderRadius: radius.md },
+  // On a narrow phone the slot is narrower than a label with its padding: the
+  // tinted background then takes the slot's width and the label stays centred in it.
+  item: {
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: radius.md,
+    maxWidth: '100%',
+  },
   label: { marginTop: 4, fontSize: 12 },
 });
