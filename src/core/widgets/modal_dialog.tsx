@@ -1,5 +1,5 @@
 import { Children, cloneElement, isValidElement, type ReactNode, useEffect, useRef, useState } from 'react';
-import { type StyleProp, View, type ViewStyle } from 'react-native';
+import { ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { appDialogFocus } from '../../platform/app_dialog_focus';
@@ -59,7 +59,7 @@ export function ModalDialog({
         dismissable={dismissable}
         dismissableBackButton
         onDismiss={onDismiss}
-        style={style}
+        style={[styles.surface, style]}
         testID={testID}
       >
         <View
@@ -69,9 +69,10 @@ export function ModalDialog({
           aria-label={label}
           tabIndex={-1}
           // The dialog's own first-child spacing goes to the first child inside, as without this view.
-          style={{ marginTop: 0 }}
+          style={styles.container}
         >
-          {firstChildSpaced(children)}
+          {/* A dialog taller than the screen (large text, a small phone) scrolls to its buttons. */}
+          <ScrollView style={styles.scroll}>{firstChildSpaced(children)}</ScrollView>
         </View>
       </Dialog>
     </Portal>
@@ -86,3 +87,9 @@ function firstChildSpaced(children: ReactNode): ReactNode {
       : child,
   );
 }
+
+const styles = StyleSheet.create({
+  surface: { maxHeight: '100%' },
+  container: { marginTop: 0, flexShrink: 1 },
+  scroll: { flexGrow: 0 },
+});
