@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 import { useSharedValue } from 'react-native-reanimated';
 import ColorPicker, { type ColorFormatsObject, HueSlider, InputWidget, Panel1 } from 'reanimated-color-picker';
@@ -9,6 +9,13 @@ import { ModalDialog } from '../../../../../core/widgets';
 import { colorDialogTitle, type ColorTarget, pickedArgb } from '../theme_settings_view';
 
 const PICKER_WIDTH = 300;
+/** The dialog's side margins and its content's padding: what a narrow screen leaves for the picker. */
+const DIALOG_MARGIN = 26;
+
+/** 300 wide, or the dialog's width on a phone too narrow for that. */
+function pickerWidth(windowWidth: number): number {
+  return Math.min(PICKER_WIDTH, windowWidth - 2 * DIALOG_MARGIN - 2 * spacing.md);
+}
 
 /** What the dialog picks and where its picker starts. */
 export interface ColorRequest {
@@ -67,6 +74,7 @@ interface BodyProps extends Omit<Props, 'request'> {
 
 function PickerBody({ request, onCancel, onSelect, buttonColor }: BodyProps) {
   const theme = useAppTheme();
+  const width = pickerWidth(useWindowDimensions().width);
   // Written by the picker, on the UI thread while a finger drags, and read when "Select" is pressed.
   const chosen = useSharedValue(argbToCss(request.start));
   const onChange = (colors: ColorFormatsObject) => {
@@ -91,9 +99,9 @@ function PickerBody({ request, onCancel, onSelect, buttonColor }: BodyProps) {
         onComplete={onChange}
         thumbSize={24}
         sliderThickness={20}
-        style={styles.picker}
+        style={[styles.picker, { width }]}
       >
-        <Panel1 style={styles.panel} accessibilityLabel="Saturation and value" />
+        <Panel1 style={[styles.panel, { width, height: width * 0.8 }]} accessibilityLabel="Saturation and value" />
         <HueSlider style={styles.hue} accessibilityLabel="Hue" />
         <View style={styles.inputs}>
           <InputWidget formats={['RGB']} {...widget} />
@@ -125,10 +133,8 @@ const styles = StyleSheet.create({
   dialog: { borderRadius: radius.xl },
   title: { marginHorizontal: spacing.md },
   content: { paddingHorizontal: spacing.md, paddingBottom: spacing.md },
-  picker: { width: PICKER_WIDTH, alignSelf: 'center' },
+  picker: { alignSelf: 'center' },
   panel: {
-    width: PICKER_WIDTH,
-    height: PICKER_WIDTH * 0.8,
     borderRadius: 0,
     borderTopLeftRadius: 2,
     borderTopRightRadius: 2,
