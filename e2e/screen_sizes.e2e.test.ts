@@ -197,6 +197,30 @@ describe('a narrow phone (320 by 568)', () => {
     });
   }
 
+  it('keeps the time picker, with its clock face or its typed fields, inside the screen', async () => {
+    const { context, page } = await openApp({ size: NARROW, theme: 'dark', fontScale: LARGEST_TEXT });
+    await page.getByRole('button', { name: 'Add habit', exact: true }).click();
+    await page.getByRole('heading', { name: 'New Habit' }).waitFor();
+    await page.getByRole('switch', { name: 'Enable Reminder' }).click();
+    await page.getByRole('button', { name: /^Reminder Time/ }).click();
+    const dialog = page.getByRole('dialog', { name: 'Select time' });
+    await dialog.waitFor();
+    for (const mode of ['clock', 'typed']) {
+      if (mode === 'typed') {
+        await page.getByRole('button', { name: 'Type the time' }).click();
+        await page.getByLabel('Hour').waitFor();
+      }
+      await waitForSettled(page);
+      assertWithin(await boxOf(dialog), viewport(page), `the ${mode} picker`);
+      for (const part of ['Hour', 'Minute']) assertWithin(await boxOf(dialog.getByLabel(part)), viewport(page), part);
+      assert.equal(await sidewaysOverflow(page), 0, `the ${mode} picker makes the page scroll sideways`);
+      await screenshot(page, `narrow-time-picker-${mode}`);
+    }
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await context.close();
+  });
+
   it('scrolls a delete question about the longest of names to its buttons, at the largest text', async () => {
     const name = 'Walk the dog around the lake, then stretch and breathe slowly for ten minutes '.repeat(4).trim();
     const walk = new Habit({ ...STRETCH, id: 'walk', name });

@@ -118,7 +118,8 @@ export function TimePickerDialog({ visible, hours, minutes, onDismiss, onConfirm
 }
 
 const styles = StyleSheet.create({
-  dialog: { alignSelf: 'center' },
+  // As wide as the picker, and on a phone narrower than that no wider than the screen.
+  dialog: { alignSelf: 'center', maxWidth: '100%' },
   label: { letterSpacing: 1, marginHorizontal: 24 },
   picker: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 8, alignItems: 'center' },
   actions: { paddingHorizontal: 16 },
