@@ -197,6 +197,37 @@ describe('a narrow phone (320 by 568)', () => {
     });
   }
 
+  for (const width of [320, 360]) {
+    it(`labels the monthly chart with dates that do not run into each other (${width} wide)`, async () => {
+      const { context, page } = await openApp({ size: { width, height: 640 }, habits: [STRETCH] });
+      await page.getByRole('tab', { name: 'Analytics' }).click();
+      await page.getByTestId('period-button').click();
+      await page.getByRole('menuitem', { name: 'Monthly' }).click();
+      await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+      await page.getByText('Monthly Progress (Last 30 Days)').waitFor();
+      await waitForSettled(page);
+      // Where each date's text is drawn (its own extent, not the box it is centred in).
+      const spans = await page.getByTestId('analytics-chart').evaluate((chart) =>
+        Array.from(chart.querySelectorAll('div'))
+          .filter((node) => node.childElementCount === 0 && /^[A-Z][a-z]{2} \d{1,2}$/.test(node.textContent ?? ''))
+          .map((node) => {
+            const range = document.createRange();
+            range.selectNodeContents(node);
+            const box = range.getBoundingClientRect();
+            return { text: node.textContent ?? '', left: box.left, right: box.right };
+          })
+          .sort((a, b) => a.left - b.left),
+      );
+      assert.ok(spans.length >= 3, `dates under the chart: ${JSON.stringify(spans)}`);
+      for (let i = 1; i < spans.length; i++) {
+        assert.ok(spans[i - 1].right <= spans[i].left, `"${spans[i - 1].text}" runs into "${spans[i].text}"`);
+      }
+      await page.getByTestId('analytics-chart').scrollIntoViewIfNeeded();
+      await screenshot(page, `narrow-monthly-chart-${width}`);
+      await context.close();
+    });
+  }
+
   it('keeps the time picker, with its clock face or its typed fields, inside the screen', async () => {
     const { context, page } = await openApp({ size: NARROW, theme: 'dark', fontScale: LARGEST_TEXT });
     await page.getByRole('button', { name: 'Add habit', exact: true }).click();

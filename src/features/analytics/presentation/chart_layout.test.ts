@@ -1,5 +1,5 @@
 import type { AnalyticsPeriod } from '../../../data/repositories/screen_loads';
-import { barBox, barIndexAfterKey, barIndexAt, chartLayout, maxScroll } from './chart_layout';
+import { labelStride, barBox, barIndexAfterKey, barIndexAt, chartLayout, maxScroll } from './chart_layout';
 
 const PLOT = 278;
 
@@ -48,6 +48,18 @@ describe('chart layout', () => {
     expect(middle.align).toBe('center');
     expect(middle.start + 22).toBeCloseTo(layout.leadingSpace + 15 * layout.slot + 3, 6);
     expect(barBox(layout, 29, 44)).toEqual({ start: layout.contentWidth - 44, align: 'right' });
+  });
+
+  it.each([
+    // The plot's width on phones 390, 360 and 320 wide, and on a wide screen.
+    ['Monthly', 30, 278, 5],
+    ['Monthly', 30, 248, 10],
+    ['Monthly', 30, 208, 10],
+    ['Monthly', 30, 600, 5],
+    // "Overall" scrolls with bars four units apart: every thirtieth clears 44 units.
+    ['Overall', 365, 208, 30],
+  ] as const)('labels %s (%d bars) on a plot %d wide every %d bars', (period, count, plot, stride) => {
+    expect(labelStride(chartLayout(period, count, plot), period === 'Monthly' ? 5 : 30, 44)).toBe(stride);
   });
 
   it.each([

@@ -56,6 +56,17 @@ export function barBox(layout: ChartLayout, index: number, width: number): BarBo
   return { start: centred, align: 'center' };
 }
 
+/**
+ * Every how many bars a label is shown: the smallest multiple of `every` that
+ * puts the labels' centres at least `width` apart, so that labels of that
+ * width do not run into each other (on a narrow phone the thirty days of
+ * "Monthly" are labelled every ten days rather than every five).
+ */
+export function labelStride(layout: ChartLayout, every: number, width: number): number {
+  if (layout.slot <= 0) return every;
+  return every * Math.max(1, Math.ceil(width / (every * layout.slot) - 1e-9));
+}
+
 /** How far the bars scroll: until the last bar's right edge meets the plot's. */
 export function maxScroll(layout: ChartLayout, count: number, plotWidth: number): number {
   return Math.max(0, count * layout.slot - layout.spacing / 2 - plotWidth);

@@ -8,8 +8,15 @@ import type { AnalyticsPeriod } from '../../../data/repositories/screen_loads';
 import type { DayRateEntry } from '../../../data/repositories/statistics_types';
 import { barAccessibilityText } from './analytics_accessibility';
 import { AnalyticsCard } from './analytics_card';
-import { barTooltip, CHART_MAX_VALUE, CHART_SECTIONS, chartBars, VALUE_AXIS_LABELS } from './analytics_chart';
-import { barBox, chartLayout } from './chart_layout';
+import {
+  barTooltip,
+  CHART_MAX_VALUE,
+  CHART_SECTIONS,
+  chartBars,
+  labelEvery,
+  VALUE_AXIS_LABELS,
+} from './analytics_chart';
+import { barBox, chartLayout, labelStride } from './chart_layout';
 import { useBarSelection } from './use_bar_selection';
 import { useBarTween } from './use_bar_tween';
 
@@ -59,6 +66,9 @@ export function CompletionChart({ period, entries, accessibilityLabel, title }: 
   }, []);
 
   const labelStyle = theme.textTheme.bodySmall;
+  // Dates ("Mar 25") fill their boxes: on a narrow phone fewer of them are shown, never overlapping.
+  const dated = period === 'Monthly' || period === 'Overall';
+  const stride = dated ? labelStride(layout, labelEvery(period), LABEL_WIDTH) : 1;
   const data = useMemo(
     () =>
       drawn.map((bar, i) => ({
@@ -74,13 +84,13 @@ export function CompletionChart({ period, entries, accessibilityLabel, title }: 
                 numberOfLines={1}
                 style={[labelStyle, styles.axisText, { textAlign: box.align }]}
               >
-                {bar.label}
+                {i % stride === 0 ? bar.label : ''}
               </ThemedText>
             </View>
           );
         },
       })),
-    [drawn, layout, labelStyle],
+    [drawn, layout, labelStyle, stride],
   );
 
   const surfaceHighest = theme.colors.surfaceContainerHighest;
