@@ -107,6 +107,11 @@ async function swipeLeft(page: Page, entry: Habit, from: 'middle' | 'tick button
 }
 
 /** A moment given as Berlin wall-clock time (winter time, +01:00), whatever zone the test runner is in. */
+/** The keys of the completions the app saved, from its debug lines, in order. */
+function savedCompletionKeys(log: string[]): string[] {
+  return log.filter((line) => line.startsWith('StorageService: Saving completion')).map((line) => line.split(' ')[3]);
+}
+
 function berlin(dateTime: string): Date {
   return new Date(`${dateTime}+01:00`);
 }
@@ -363,11 +368,7 @@ describe('home: the day follows the calendar', () => {
     await page.getByRole('heading', { name: 'Today' }).waitFor();
     await waitForTickValue(page, 'Drink water', '0 of 3');
     await tick(page, 'Drink water', '1 of 3');
-    const saved = log.filter((line) => line.startsWith('StorageService: Saving completion'));
-    assert.deepEqual(
-      saved.map((line) => line.split(' ')[3]),
-      ['2_2024-03-05', '2_2024-03-06'],
-    );
+    assert.deepEqual(savedCompletionKeys(log), ['2_2024-03-05', '2_2024-03-06']);
     await close(context);
   });
 
@@ -399,11 +400,7 @@ describe('home: the day after a computer slept with the page in front', () => {
     await waitForTickValue(page, 'Drink water', '0 of 3');
     await page.clock.resume();
     await tick(page, 'Drink water', '1 of 3');
-    const saved = log.filter((line) => line.startsWith('StorageService: Saving completion'));
-    assert.deepEqual(
-      saved.map((line) => line.split(' ')[3]),
-      ['2_2024-03-05', '2_2024-03-06'],
-    );
+    assert.deepEqual(savedCompletionKeys(log), ['2_2024-03-05', '2_2024-03-06']);
     await close(context);
   });
 });

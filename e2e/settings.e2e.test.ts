@@ -12,12 +12,12 @@ import { AppThemeType } from '../src/data/models/enums';
 import { Habit, type HabitFields } from '../src/data/models/habit';
 import { HabitCompletion } from '../src/data/models/habit_completion';
 import { CUSTOM_THEME_NAME, THEME_COLORS } from '../src/core/theme/theme_palettes';
-import { generatedHistory } from '../test/support/generated_history';
 import { startApp } from './support/app_fixture';
 import { type AxeException, expectAccessible } from './support/axe';
 import { collectLog, newAppContext, screenshot } from './support/browser';
 import { waitForSettled } from './support/settled';
 import { type StoreRecords, storeRecords } from './support/store_records';
+import { tenYearBackup } from './support/ten_year_backup';
 import { storeBytes, writePrivateFiles } from './support/store_files';
 
 // Tuesday 2024-03-05, 08:00 in Berlin (UTC+1).
@@ -459,13 +459,7 @@ describe('settings screen', () => {
   });
 
   it('imports a ten-year backup showing its progress, the screen drawing on meanwhile', async () => {
-    const history = generatedHistory(20, 3650, localDateTime(2024, 3, 4));
-    const backup = JSON.stringify({
-      habits: history.habits.map((entry) => entry.toJson()),
-      completions: history.completions.map((entry) => entry.toJson()),
-      settings: AppSettings.defaultSettings().toJson(),
-      exportDate: '2024-03-04T20:00:00.000',
-    });
+    const { history, json: backup } = tenYearBackup();
     const { context, page } = await openSettings();
     await pickForImport(page, 'Import from JSON', {
       name: 'kelvorn_backup_20240304_200000.json',

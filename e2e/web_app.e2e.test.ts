@@ -3,10 +3,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
-import { AppSettings } from '../src/data/models/app_settings';
 import { localDateTime } from '../src/data/models/date_time';
 import { Habit } from '../src/data/models/habit';
-import { generatedHistory } from '../test/support/generated_history';
 import { DIST_DIR } from './support/app_fixture';
 import {
   launchBrowser,
@@ -20,6 +18,7 @@ import {
 } from './support/browser';
 import { makeNextBuild, NEXT_BUILD_MARK } from './support/next_build';
 import { serveDirectory, type StaticServer } from './support/static_server';
+import { tenYearBackup } from './support/ten_year_backup';
 import { storeBytes, writePrivateFiles } from './support/store_files';
 import { storeRecords } from './support/store_records';
 
@@ -361,13 +360,7 @@ describe('a tab closed while an import replaces the data', () => {
       await writePrivateFiles(page, server.url, { 'habits_box.kvlog': storeBytes([[own.id, own]]) });
       await page.goto(server.url);
       await waitForShell(page);
-      const history = generatedHistory(20, 3650, localDateTime(2024, 3, 4));
-      const backup = JSON.stringify({
-        habits: history.habits.map((entry) => entry.toJson()),
-        completions: history.completions.map((entry) => entry.toJson()),
-        settings: AppSettings.defaultSettings().toJson(),
-        exportDate: '2024-03-04T20:00:00.000',
-      });
+      const { history, json: backup } = tenYearBackup();
       await page.getByRole('tab', { name: 'Settings' }).click();
       await page.getByRole('button', { name: /^Import Data( |$)/ }).click();
       const chooser = page.waitForEvent('filechooser');
