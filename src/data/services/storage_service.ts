@@ -289,27 +289,25 @@ export class StorageService {
       },
       work,
     );
-    const release = this.closeGuard.hold();
-    try {
-      await addHabitsAndCompletions(stores, records, work);
-    } finally {
-      release();
-    }
+    await this.heldOpen(() => addHabitsAndCompletions(stores, records, work));
     return records.habits.length;
   }
 
   /** Runs `work`, the writes made meanwhile waiting until it has ended. */
   private replacing(work: () => Promise<void>): Promise<void> {
-    const done = this.replacement.then(async () => {
-      const release = this.closeGuard.hold();
-      try {
-        await work();
-      } finally {
-        release();
-      }
-    });
+    const done = this.replacement.then(() => this.heldOpen(work));
     this.replacement = done.catch(() => undefined);
     return done;
+  }
+
+  /** Runs `work` with the program held open: closed half-way, it would leave neither the old data nor the new. */
+  private async heldOpen<T>(work: () => Promise<T>): Promise<T> {
+    const release = this.closeGuard.hold();
+    try {
+      return await work();
+    } finally {
+      release();
+    }
   }
 
   /** Waits until every write issued so far has reached the files. */
