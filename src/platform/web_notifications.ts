@@ -39,7 +39,7 @@ export interface BrowserNotification {
 export interface BrowserNotificationApi {
   readonly permission: BrowserPermission;
   requestPermission(): Promise<BrowserPermission>;
-  new (title: string, options: { body: string; tag: string; silent: boolean; data: unknown }): BrowserNotification;
+  new (title: string, options: BrowserNotificationOptions): BrowserNotification;
 }
 
 /** What a shown notification carries; a notification shown by the service worker hands it back when tapped. */
