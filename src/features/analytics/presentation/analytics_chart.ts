@@ -21,12 +21,12 @@ export function barWidth(period: AnalyticsPeriod): number {
   return PERIOD_CHARTS[period].barWidth;
 }
 
-/** The value axis: 0 to 100 in steps of 25. */
 /** Every how many bars a label may stand: 1, 1, 5, 30. */
 export function labelEvery(period: AnalyticsPeriod): number {
   return PERIOD_CHARTS[period].labelEvery;
 }
 
+/** The value axis: 0 to 100 in steps of 25. */
 export const CHART_MAX_VALUE = 100;
 export const CHART_SECTIONS = 4;
 export const VALUE_AXIS_LABELS = ['0%', '25%', '50%', '75%', '100%'];

@@ -1,5 +1,5 @@
 import type { AnalyticsPeriod } from '../../../data/repositories/screen_loads';
-import { labelStride, barBox, barIndexAfterKey, barIndexAt, chartLayout, maxScroll } from './chart_layout';
+import { barBox, barIndexAfterKey, barIndexAt, chartLayout, labelStride, maxScroll } from './chart_layout';
 
 const PLOT = 278;
 
