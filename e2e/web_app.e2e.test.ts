@@ -386,4 +386,40 @@ describe('a tab closed while an import replaces the data', () => {
       await context.close();
     }
   });
+
+  it('puts the replaced data back at the next start when the tab went away half-way', async () => {
+    const context = await newAppContext(browser);
+    try {
+      const page = await context.newPage();
+      const own = habit('1600000000000', 'Own habit', 'Health');
+      await writePrivateFiles(page, server.url, { 'habits_box.kvlog': storeBytes([[own.id, own]]) });
+      await page.goto(server.url);
+      await waitForShell(page);
+      const { json: backup } = tenYearBackup();
+      await page.getByRole('tab', { name: 'Settings' }).click();
+      await page.getByRole('button', { name: /^Import Data( |$)/ }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: /^Import from JSON( |$)/ }).click();
+      await (
+        await chooser
+      ).setFiles({ name: 'kelvorn_backup.json', mimeType: 'application/json', buffer: Buffer.from(backup) });
+      await page.getByRole('alertdialog').getByRole('button', { name: 'Import' }).click();
+      await page.getByText(/^Importing: saving records \(\d+%\)$/).waitFor();
+      // Gone without a question, as when the browser or the device ends it.
+      await page.close();
+
+      const next = await context.newPage();
+      await next.goto(server.url);
+      await waitForShell(next);
+      await next.getByText('Own habit').first().waitFor();
+      const records = await storeRecords(next, server.url);
+      assert.deepEqual(
+        records.habits.map((entry) => (entry as Habit).id),
+        [own.id],
+      );
+      assert.equal(records.completions.length, 0);
+    } finally {
+      await context.close();
+    }
+  });
 });

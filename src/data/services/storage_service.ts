@@ -17,7 +17,7 @@ import { CompletionIndex } from './completion_index';
 import { CsvFormatError, firstLineFields, parseCsvRows } from './csv_text';
 import { checkHabitSheetHeader, isBlankSheet, readHabitSheet, writeHabitSheet } from './habit_sheet';
 import { LongWork, type LongWorkOptions } from './long_work';
-import { addHabitsAndCompletions, replaceHabitsAndCompletions } from './record_batches';
+import { addHabitsAndCompletions, ImportWriteError, replaceHabitsAndCompletions } from './record_batches';
 
 export const HABITS_STORE = 'habits_box';
 export const COMPLETIONS_STORE = 'completions_box';
@@ -25,6 +25,12 @@ export const SETTINGS_STORE = 'settings_box';
 export const SETTINGS_KEY = 'settings';
 
 const LOG = 'StorageService: ';
+/**
+ * The data a JSON import is replacing, kept beside the stores until the import
+ * has ended: a start that finds it (the program closed or ended half-way) puts
+ * that data back.
+ */
+const REPLACED_DATA_FILE = 'replaced_data.json';
 
 /** A write asked of the service before `initialize` has opened its stores (or after `close`). */
 export class StorageNotOpenError extends Error {
@@ -62,6 +68,7 @@ export class StorageService {
   private habits: RecordStore | undefined;
   private completions: RecordStore | undefined;
   private settings: RecordStore | undefined;
+  private directory = '';
   private completionIndex: CompletionIndex | undefined;
   /**
    * The replacement of the habits and completions under way (a JSON import, a
@@ -86,7 +93,8 @@ export class StorageService {
   /** Opens the three stores in the documents directory and seeds the default settings. */
   async initialize(): Promise<void> {
     const home = new RecordStoreHome(this.fileSystem);
-    home.init(await this.fileSystem.documentsDirectory());
+    this.directory = await this.fileSystem.documentsDirectory();
+    home.init(this.directory);
     for (const codec of RECORD_CODECS) home.registerCodec(codec);
     this.habits = await home.openStore(HABITS_STORE);
     this.completions = await home.openStore(COMPLETIONS_STORE);
@@ -95,6 +103,7 @@ export class StorageService {
     if (this.settings.isEmpty) {
       await this.settings.put(SETTINGS_KEY, AppSettings.defaultSettings());
     }
+    await this.putBackReplacedData();
   }
 
   async getAllHabits(): Promise<Habit[]> {
@@ -238,16 +247,70 @@ export class StorageService {
   }
 
   private async replaceFromBackup(document: unknown, options: LongWorkOptions): Promise<void> {
+    await this.replaceWith(document, new LongWork(options), () => this.keepReplacedData());
+    await this.forgetReplacedData();
+  }
+
+  /**
+   * Replaces the habits and completions (and the settings, when it has them)
+   * with those of the backup `document`; `beforeWriting` runs once it has been
+   * read and checked. The file of the replaced data goes when the previous
+   * data is in the stores again after a failed write.
+   */
+  private async replaceWith(document: unknown, work: LongWork, beforeWriting: () => Promise<void>): Promise<void> {
     const stores = {
       habits: opened(this.habits, 'importData'),
       completions: opened(this.completions, 'importData'),
     };
     const settingsStore = opened(this.settings, 'importData');
-    const work = new LongWork(options);
     const records = await readBackupRecords(document, work, (expected) => stores.completions.newFrameBatch(expected));
-    await replaceHabitsAndCompletions(stores, records, work, async () => {
-      if (records.settings) await settingsStore.put(SETTINGS_KEY, records.settings);
-    });
+    await beforeWriting();
+    try {
+      await replaceHabitsAndCompletions(stores, records, work, async () => {
+        if (records.settings) await settingsStore.put(SETTINGS_KEY, records.settings);
+      });
+    } catch (error) {
+      if (error instanceof ImportWriteError && error.previousKept) await this.forgetReplacedData();
+      throw error;
+    }
+  }
+
+  private replacedDataPath(): string {
+    return this.fileSystem.joinPath(this.directory, REPLACED_DATA_FILE);
+  }
+
+  /** Writes the stored data as a backup beside the stores, in one step (a copy moved into place). */
+  private async keepReplacedData(): Promise<void> {
+    const path = this.replacedDataPath();
+    const bytes = new TextEncoder().encode(JSON.stringify(await this.exportData()));
+    await this.fileSystem.writeFile(`${path}.tmp`, bytes);
+    await this.fileSystem.rename(`${path}.tmp`, path);
+    await this.fileSystem.syncDirectory(this.directory);
+  }
+
+  private async forgetReplacedData(): Promise<void> {
+    const path = this.replacedDataPath();
+    if (await this.fileSystem.exists(path)) await this.fileSystem.deleteFile(path);
+  }
+
+  /** After an import cut off half-way: the data it was replacing, back in the stores. */
+  private async putBackReplacedData(): Promise<void> {
+    const path = this.replacedDataPath();
+    // A copy cut off before its move: the import had not begun to write.
+    if (await this.fileSystem.exists(`${path}.tmp`)) await this.fileSystem.deleteFile(`${path}.tmp`);
+    if (!(await this.fileSystem.exists(path))) return;
+    debugLog(`${LOG}An import was cut off half-way: putting back the data it was replacing`);
+    let document: unknown;
+    try {
+      document = JSON.parse(new TextDecoder().decode(await this.fileSystem.readFile(path)));
+    } catch (error) {
+      // Only a whole copy is moved into place: one that cannot be read was damaged since, and holds nothing to save.
+      debugLog(`${LOG}The replaced data cannot be read (${errorText(error)}); the stores stay as they are`);
+      await this.forgetReplacedData();
+      return;
+    }
+    await this.replaceWith(document, new LongWork({}), async () => undefined);
+    await this.forgetReplacedData();
   }
 
   /**

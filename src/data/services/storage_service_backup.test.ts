@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
@@ -304,6 +304,57 @@ describe('StorageService backups', () => {
           'completions back failed too (No space left on device)',
       );
       await expect(failure).rejects.toMatchObject({ previousKept: false });
+    });
+
+    it('puts the replaced data back at the next start after an import cut off half-way', async () => {
+      let faulty!: FaultyFileSystem;
+      const target = await app(newDir(), (inner) => (faulty = new FaultyFileSystem(inner)));
+      const { habits, completions } = generatedHistory(4, 30, localDateTime(2024, 3, 5));
+      for (const h of habits) await target.service.saveHabit(h);
+      for (const c of completions) await target.service.saveCompletion(c);
+      await target.service.saveSettings(AppSettings.defaultSettings().copyWith({ fontScale: 1.2 }));
+      const before = await contents(target.service);
+      const backup = generatedHistory(3, 2000, localDateTime(2024, 3, 5), 9);
+      const document = {
+        habits: backup.habits.map((h) => h.toJson()),
+        completions: backup.completions.map((c) => c.toJson()),
+        settings: { isDarkMode: true },
+      };
+      // The habits and the first completions land, then every write fails: the program is left, as when it was
+      // closed half-way, with part of the backup in place of the previous data.
+      for (let n = 3; n <= 40; n++) faulty.failingWrites.add(faulty.writeCount + n);
+      await expect(target.service.importData(document, quiet)).rejects.toMatchObject({ previousKept: false });
+      expect(existsSync(path.join(target.dir, 'replaced_data.json'))).toBe(true);
+
+      const restarted = await target.reopen();
+      expect(await contents(restarted)).toEqual(before);
+      expect((await restarted.getSettings()).fontScale).toBe(1.2);
+      expect(existsSync(path.join(target.dir, 'replaced_data.json'))).toBe(false);
+    });
+
+    it.each([
+      ['ends', () => undefined],
+      [
+        'fails and puts the previous data back',
+        (faulty: FaultyFileSystem) => faulty.failingWrites.add(faulty.writeCount + 2),
+      ],
+    ])('keeps no replaced data once an import %s', async (_, arrange) => {
+      let faulty!: FaultyFileSystem;
+      const target = await app(newDir(), (inner) => (faulty = new FaultyFileSystem(inner)));
+      await target.service.saveHabit(habit('1'));
+      arrange(faulty);
+      await target.service.importData({ habits: [habit('2').toJson()], completions: [] }, quiet).catch(() => undefined);
+      expect(existsSync(path.join(target.dir, 'replaced_data.json'))).toBe(false);
+    });
+
+    it('leaves the stores as they are when the replaced data cannot be read', async () => {
+      const target = await app();
+      await target.service.saveHabit(habit('1'));
+      await target.service.close();
+      writeFileSync(path.join(target.dir, 'replaced_data.json'), '{"habits": [');
+      const again = await target.reopen();
+      expect((await again.getAllHabits()).map((h) => h.id)).toEqual(['1']);
+      expect(existsSync(path.join(target.dir, 'replaced_data.json'))).toBe(false);
     });
 
     it('writes one appended buffer per batch of records', async () => {
