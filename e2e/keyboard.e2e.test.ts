@@ -159,6 +159,8 @@ describe('the keyboard alone, every field of the form', () => {
   it('adds a habit with a reminder through the time picker, edits it, ticks it to done and deletes it', async () => {
     const context = await newAppContext(app.browser);
     await context.grantPermissions(['notifications'], { origin: app.server.url });
+    // A morning: the picker starts at the clock's time, whose half of the day a typed 07 keeps.
+    await context.clock.install({ time: localDateTime(2024, 3, 5, 9) });
     const page = await context.newPage();
     await page.goto(app.server.url);
     await page.getByTestId('main-shell').waitFor({ state: 'visible', timeout: 20_000 });
