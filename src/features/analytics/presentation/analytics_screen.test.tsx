@@ -48,6 +48,12 @@ describe('AnalyticsScreen', () => {
   }
 
   /** Holds each load until the test lets it finish, or fail. */
+  /** The first load waits for an idle moment, which the fake clock gives at its next step. */
+  async function firstLoadBegun(held: unknown[]) {
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    expect(held).toHaveLength(1);
+  }
+
   function holdLoads() {
     const repository = kit().repository;
     const real = repository.loadAnalytics.bind(repository);
@@ -171,6 +177,7 @@ describe('AnalyticsScreen', () => {
     await storeHistory();
     const held = holdLoads();
     renderWithApp(kit(), <AnalyticsScreen />);
+    await firstLoadBegun(held);
     await pickPeriod('Monthly');
     // The header follows the pick at once; the figures wait for their load.
     expect(screen.getByRole('button', { name: 'Period: Monthly' })).toBeTruthy();
@@ -190,6 +197,7 @@ describe('AnalyticsScreen', () => {
     await storeHistory();
     const held = holdLoads();
     renderWithApp(kit(), <AnalyticsScreen />);
+    await firstLoadBegun(held);
     await pickPeriod('Daily');
     await act(async () => held[0].fail(new Error('late failure')));
     expect(screen.getByTestId('analytics-loading')).toBeTruthy();

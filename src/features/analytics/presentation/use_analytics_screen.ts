@@ -5,6 +5,7 @@ import { debugLog } from '../../../core/utils/debug_log';
 import { errorText } from '../../../core/utils/error_text';
 import type { AnalyticsLoad, AnalyticsPeriod } from '../../../data/repositories/screen_loads';
 import { useAppServices } from '../../shared/app_services';
+import { useIdleFirstLoad } from '../../shared/hooks/use_idle_first_load';
 import { useLatestLoad } from '../../shared/hooks/use_latest_load';
 import { showAtOnce, type ShowResults, showWhenReady } from '../../shared/hooks/show_results';
 import { useReloadOnForeground } from '../../shared/hooks/use_reload_on_foreground';
@@ -82,9 +83,8 @@ export function useAnalyticsScreen(): AnalyticsScreenModel {
   );
 
   // The screen starts out loading; the first load only reads, and sets state once the read is done.
-  useEffect(() => {
-    void readStats(periodRef.current, showWhenReady);
-  }, [readStats]);
+  const firstLoad = useCallback(() => void readStats(periodRef.current, showWhenReady), [readStats]);
+  useIdleFirstLoad(loads, firstLoad);
 
   // A change of theme (colours, mode, text size) loads again, as any change of the screen's surroundings does.
   const shownTheme = useRef(theme);

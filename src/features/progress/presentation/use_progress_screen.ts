@@ -10,6 +10,7 @@ import { useAppServices } from '../../shared/app_services';
 import { CALENDAR_RANGE, type CalendarFormat, clampToRange } from '../../shared/calendar/calendar_page';
 import { FocusTargets } from '../../shared/focus_targets';
 import { useIsMounted } from '../../shared/hooks/use_is_mounted';
+import { useIdleFirstLoad } from '../../shared/hooks/use_idle_first_load';
 import { useLatestLoad } from '../../shared/hooks/use_latest_load';
 import { showAtOnce, type ShowResults, showWhenReady } from '../../shared/hooks/show_results';
 import { useReloadOnForeground } from '../../shared/hooks/use_reload_on_foreground';
@@ -101,10 +102,8 @@ export function useProgressScreen(): ProgressScreenModel {
   }, [calendarToday, loadData]);
 
   // The screen starts out loading; the first load only reads, and sets state once the read is done.
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void readProgress(showWhenReady);
-  }, [readProgress]);
+  const firstLoad = useCallback(() => void readProgress(showWhenReady), [readProgress]);
+  useIdleFirstLoad(loads, firstLoad);
 
   const openDetail = useCallback(
     async (habit: Habit) => {

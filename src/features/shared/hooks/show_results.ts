@@ -15,9 +15,9 @@ export const showAtOnce: ShowResults = (apply) => apply();
 
 /**
  * Drawn as a transition that a tap or a key press may interrupt. The pages'
- * first loads finish together just after start-up, and drawing their content
- * (a list of habits, charts, a calendar) takes a while: the shell answers a
- * tap first. Each tap or key press starts that drawing over, so presses that
+ * first loads finish just after start-up (the home page's) or at the first
+ * idle moment (the others'), and drawing their content (a list of habits,
+ * charts, a calendar) takes a while: the shell answers a tap first. Each tap or key press starts that drawing over, so presses that
  * keep coming could hold it back for seconds: after `LONGEST_WAIT_MS` the
  * same results are set again as an ordinary update, which is drawn without
  * giving way (and changes nothing once the transition has been drawn).

@@ -13,19 +13,26 @@ export interface LatestLoad {
   begin(): () => boolean;
   /** Makes every load under way stale, for a change that their results must not overwrite. */
   supersede(): void;
+  /** Whether a load has begun since the component was mounted. */
+  hasBegun(): boolean;
 }
 
 export function useLatestLoad(): LatestLoad {
   const isMounted = useIsMounted();
   const latest = useRef(0);
+  const begun = useRef(false);
   return useMemo(
     () => ({
       begin() {
+        begun.current = true;
         const turn = ++latest.current;
         return () => isMounted() && turn === latest.current;
       },
       supersede() {
         latest.current++;
+      },
+      hasBegun() {
+        return begun.current;
       },
     }),
     [isMounted],
