@@ -1,3 +1,4 @@
+import './src/app/read_stores_ahead';
 import { main } from './src/main';
 
 main();

@@ -2,6 +2,7 @@
 import { type FileLock, FileLockedError, type FileSystem, joinSlashPath, type RandomAccessFile } from './file_system';
 import { OPFS_WORKER_SOURCE } from './web/opfs_worker_source';
 import { askToKeepStorage } from './web/persistent_storage';
+import { ReadAheads } from './web/read_aheads';
 
 interface WorkerReply {
   id: number;
@@ -94,9 +95,18 @@ class OpfsRandomAccessFile implements RandomAccessFile {
   ) {}
 
   length = () => opfs.call<number>('length', this.handle);
-  read = (offset: number, length: number) => opfs.call<Uint8Array>('read', this.handle, offset, length);
-  write = (offset: number, bytes: Uint8Array) => opfs.call<void>('write', this.handle, offset, bytes);
-  truncate = (length: number) => opfs.call<void>('truncate', this.handle, length);
+  read = (offset: number, length: number) => {
+    const ahead = offset === 0 ? readAheads.take(this.path, length) : undefined;
+    return ahead ? Promise.resolve(ahead) : opfs.call<Uint8Array>('read', this.handle, offset, length);
+  };
+  write = (offset: number, bytes: Uint8Array) => {
+    readAheads.forget(this.path);
+    return opfs.call<void>('write', this.handle, offset, bytes);
+  };
+  truncate = (length: number) => {
+    readAheads.forget(this.path);
+    return opfs.call<void>('truncate', this.handle, length);
+  };
   sync = () => opfs.call<void>('flush', this.handle);
   close = () => opfs.call<void>('close', this.handle);
 }
@@ -117,6 +127,19 @@ async function acquireWebLock(name: string): Promise<(() => void) | null> {
   });
 }
 
+const lockName = (path: string) => `kelvorn:${path}`;
+
+// The worker takes these locks itself, so they are taken while the page is busy loading its code.
+const readAheads = new ReadAheads(async (lockPath, path) => {
+  const name = lockName(lockPath);
+  const read = await opfs.call<{ locked: boolean; bytes: Uint8Array | null }>('lockAndRead', name, path);
+  if (!read.locked) return null;
+  return { release: () => opfs.call<void>('unlock', name).catch(() => undefined), bytes: read.bytes };
+});
+
+/** The documents directory of the web build: the root of the origin's private file system. */
+const DOCUMENTS = '';
+
 // Asked once, by the page that holds the stores, without holding up their opening.
 let keepingAsked = false;
 
@@ -129,7 +152,7 @@ function askOnceToKeepStorage(): void {
 export const appFileSystem = {
   shortensInPlace: true,
   async documentsDirectory() {
-    return '';
+    return DOCUMENTS;
   },
   async temporaryDirectory() {
     return 'tmp';
@@ -137,25 +160,40 @@ export const appFileSystem = {
   joinPath: joinSlashPath,
   createDirectory: (path) => opfs.call('createDirectory', path),
   exists: (path) => opfs.call('exists', path),
-  deleteFile: (path) => opfs.call('deleteFile', path),
-  rename: (from, to) => opfs.call('rename', from, to),
+  deleteFile(path) {
+    readAheads.forget(path);
+    return opfs.call('deleteFile', path);
+  },
+  rename(from, to) {
+    readAheads.forget(from);
+    readAheads.forget(to);
+    return opfs.call('rename', from, to);
+  },
   // The origin private file system has no directory flush: a move is durable as the browser keeps it.
   syncDirectory: async () => undefined,
   readFile: (path) => opfs.call('readFile', path),
-  writeFile: (path, bytes) => opfs.call('writeFile', path, bytes),
+  writeFile(path, bytes) {
+    readAheads.forget(path);
+    return opfs.call('writeFile', path, bytes);
+  },
   async openRandomAccess(path) {
     return new OpfsRandomAccessFile(path, await opfs.call<number>('open', path));
   },
   async lockExclusive(path): Promise<FileLock> {
-    const release = await acquireWebLock(`kelvorn:${path}`);
+    const takenAhead = await readAheads.takeOver(path);
+    const release = takenAhead === undefined ? await acquireWebLock(lockName(path)) : takenAhead;
     if (!release) throw new FileLockedError(path);
     await opfs.call('writeFile', path, new Uint8Array(0));
     askOnceToKeepStorage();
     return {
       release: async () => {
+        readAheads.released(path);
         await opfs.call('deleteFile', path);
-        release();
+        await release();
       },
     };
   },
+  // The worker starts, and the stores' files are read, while the program's code is still loading.
+  readAheadInDocuments: (lock, name) => readAheads.start(joinSlashPath(DOCUMENTS, lock), joinSlashPath(DOCUMENTS, name)),
+  cancelReadAheads: () => readAheads.cancel(),
 } satisfies FileSystem;

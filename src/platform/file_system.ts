@@ -49,6 +49,17 @@ export interface FileSystem {
    * Fails with `FileLockedError` while another holder (tab, window, process) has it.
    */
   lockExclusive(path: string): Promise<FileLock>;
+  /**
+   * A hint that the lock file `lockName` and the file `name`, both in the
+   * documents directory, are about to be locked and read whole. Where reading
+   * is slow to begin (the web's file worker), the lock may be taken and the
+   * file read under it while the program's code is still loading;
+   * `lockExclusive` then hands over that lock, and the first whole read of the
+   * file its bytes.
+   */
+  readAheadInDocuments?(lockName: string, name: string): void;
+  /** Gives up the read-aheads no `lockExclusive` has taken over, releasing their locks. */
+  cancelReadAheads?(): void;
 }
 
 export class FileLockedError extends Error {

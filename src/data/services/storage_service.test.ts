@@ -63,6 +63,25 @@ describe('StorageService', () => {
     expect((await again.getSettings()).themeType).toBe(AppThemeType.teal);
   });
 
+  it('tells the file system each store it will lock and read, and gives up what is left when an opening fails', async () => {
+    const fs = new NodeFileSystem(dir());
+    const told: string[] = [];
+    const reading = Object.assign(Object.create(fs) as FileSystem, {
+      readAheadInDocuments: (lock: string, name: string) => told.push(`${lock} ${name}`),
+      cancelReadAheads: jest.fn(),
+    });
+    new StorageService(reading).readStoresAhead();
+    expect(told).toEqual([
+      'habits_box.kvlock habits_box.kvlog',
+      'completions_box.kvlock completions_box.kvlog',
+      'settings_box.kvlock settings_box.kvlog',
+    ]);
+    const other = await started(fs);
+    await expect(new StorageService(reading).initialize()).rejects.toThrow('already in use');
+    expect(reading.cancelReadAheads).toHaveBeenCalledTimes(1);
+    await other.close();
+  });
+
   it('answers reads before initialize as for empty stores, and stores nothing', async () => {
     const service = new StorageService(new NodeFileSystem(dir()));
     expect(await service.getSettings()).toEqual(AppSettings.defaultSettings());

@@ -22,6 +22,8 @@ import { addHabitsAndCompletions, ImportWriteError, replaceHabitsAndCompletions 
 export const HABITS_STORE = 'habits_box';
 export const COMPLETIONS_STORE = 'completions_box';
 export const SETTINGS_STORE = 'settings_box';
+/** The stores in the order they are opened. */
+const STORE_NAMES = [HABITS_STORE, COMPLETIONS_STORE, SETTINGS_STORE];
 export const SETTINGS_KEY = 'settings';
 
 const LOG = 'StorageService: ';
@@ -90,16 +92,34 @@ export class StorageService {
     private readonly closeGuard: CloseGuard = appCloseGuard,
   ) {}
 
+  /**
+   * Lets the file system take the stores' locks and read their files while
+   * the program's code is still loading (the web's file worker is slow to
+   * answer at first); `initialize` takes them over. Elsewhere it does nothing.
+   */
+  readStoresAhead(): void {
+    for (const name of STORE_NAMES) {
+      const files = RecordStoreHome.fileNames(name);
+      this.fileSystem.readAheadInDocuments?.(files.lock, files.log);
+    }
+  }
+
   /** Opens the three stores in the documents directory and seeds the default settings. */
   async initialize(): Promise<void> {
-    const home = new RecordStoreHome(this.fileSystem);
-    this.directory = await this.fileSystem.documentsDirectory();
-    home.init(this.directory);
-    for (const codec of RECORD_CODECS) home.registerCodec(codec);
-    this.habits = await home.openStore(HABITS_STORE);
-    this.completions = await home.openStore(COMPLETIONS_STORE);
-    this.completionIndex = new CompletionIndex(this.completions);
-    this.settings = await home.openStore(SETTINGS_STORE);
+    try {
+      const home = new RecordStoreHome(this.fileSystem);
+      this.directory = await this.fileSystem.documentsDirectory();
+      home.init(this.directory);
+      for (const codec of RECORD_CODECS) home.registerCodec(codec);
+      this.habits = await home.openStore(HABITS_STORE);
+      this.completions = await home.openStore(COMPLETIONS_STORE);
+      this.completionIndex = new CompletionIndex(this.completions);
+      this.settings = await home.openStore(SETTINGS_STORE);
+    } catch (error) {
+      // A store that failed to open leaves the locks taken ahead for the others free for another tab.
+      this.fileSystem.cancelReadAheads?.();
+      throw error;
+    }
     if (this.settings.isEmpty) {
       await this.settings.put(SETTINGS_KEY, AppSettings.defaultSettings());
     }

@@ -24,14 +24,25 @@ export class RecordStoreHome {
     this.registry.register(codec);
   }
 
-  filePaths(name: string): StoreFilePaths {
-    if (this.directory === null) throw new Error('RecordStoreHome.init must be called before opening a store');
-    const base = this.fs.joinPath(this.directory, name.toLowerCase());
+  /** The names of the store's files in its directory. */
+  static fileNames(name: string): Omit<StoreFilePaths, 'directory'> {
+    const base = name.toLowerCase();
     return {
-      directory: this.directory,
       log: base + STORE_FILE_EXTENSIONS.log,
       lock: base + STORE_FILE_EXTENSIONS.lock,
       compaction: base + STORE_FILE_EXTENSIONS.compaction,
+    };
+  }
+
+  filePaths(name: string): StoreFilePaths {
+    const directory = this.directory;
+    if (directory === null) throw new Error('RecordStoreHome.init must be called before opening a store');
+    const names = RecordStoreHome.fileNames(name);
+    return {
+      directory,
+      log: this.fs.joinPath(directory, names.log),
+      lock: this.fs.joinPath(directory, names.lock),
+      compaction: this.fs.joinPath(directory, names.compaction),
     };
   }
 

@@ -94,7 +94,43 @@ function messageOf(op, args, error) {
   return String((error && error.message) || error);
 }
 
+/** Web Locks this worker took for the page, by name: the page lets go of them through 'unlock'. */
+const heldLocks = new Map();
+
+function takeLockIfFree(name) {
+  if (!navigator.locks) return Promise.resolve(() => undefined);
+  return new Promise((resolve, reject) => {
+    navigator.locks
+      .request(name, { mode: 'exclusive', ifAvailable: true }, (lock) => {
+        if (!lock) {
+          resolve(null);
+          return undefined;
+        }
+        return new Promise((release) => resolve(release));
+      })
+      .catch(reject);
+  });
+}
+
 const operations = {
+  // Taken while the page's code is still loading: the lock, then the whole file under it, if there is one.
+  async lockAndRead(lockName, path) {
+    const release = await takeLockIfFree(lockName);
+    if (!release) return { locked: false, bytes: null };
+    heldLocks.set(lockName, release);
+    let bytes = null;
+    try {
+      if (await exists(path)) bytes = await withSyncHandle(path, false, readAll);
+    } catch (error) {
+      bytes = null;
+    }
+    return { locked: true, bytes };
+  },
+  unlock(lockName) {
+    const release = heldLocks.get(lockName);
+    heldLocks.delete(lockName);
+    if (release) release();
+  },
   async createDirectory(path) {
     let directory = await navigator.storage.getDirectory();
     for (const part of path.split('/').filter((p) => p.length > 0)) {
@@ -167,7 +203,8 @@ self.onmessage = async (event) => {
   const { id, op, args } = event.data;
   try {
     const result = await operations[op](...args);
-    const transfer = result instanceof Uint8Array ? [result.buffer] : [];
+    const bytes = result instanceof Uint8Array ? result : result && result.bytes;
+    const transfer = bytes instanceof Uint8Array ? [bytes.buffer] : [];
     self.postMessage({ id, ok: true, result }, transfer);
   } catch (error) {
     self.postMessage({ id, ok: false, name: (error && error.name) || 'Error', message: messageOf(op, args, error) });
