@@ -111,30 +111,22 @@ class OpfsRandomAccessFile implements RandomAccessFile {
   close = () => opfs.call<void>('close', this.handle);
 }
 
-/** Holds a Web Lock (shared by every tab of the origin) until released. */
-async function acquireWebLock(name: string): Promise<(() => void) | null> {
-  if (typeof navigator === 'undefined' || !navigator.locks) return () => undefined;
-  return new Promise((resolve, reject) => {
-    navigator.locks
-      .request(name, { mode: 'exclusive', ifAvailable: true }, (lock) => {
-        if (!lock) {
-          resolve(null);
-          return undefined;
-        }
-        return new Promise<void>((release) => resolve(release));
-      })
-      .catch((error: Error) => reject(storageError(error)));
-  });
-}
-
 const lockName = (path: string) => `kelvorn:${path}`;
 
-// The worker takes these locks itself, so they are taken while the page is busy loading its code.
+/** A Web Lock (shared by every tab of the origin) taken by the worker if free, held until released. */
+function lockReleaser(name: string): () => Promise<void> {
+  return () => opfs.call<void>('unlock', name).catch(() => undefined);
+}
+
+async function acquireWebLock(name: string): Promise<(() => Promise<void>) | null> {
+  return (await opfs.call<boolean>('lock', name)) ? lockReleaser(name) : null;
+}
+
+// The worker takes the locks itself, so the read-aheads' are taken while the page is busy loading its code.
 const readAheads = new ReadAheads(async (lockPath, path) => {
   const name = lockName(lockPath);
   const read = await opfs.call<{ locked: boolean; bytes: Uint8Array | null }>('lockAndRead', name, path);
-  if (!read.locked) return null;
-  return { release: () => opfs.call<void>('unlock', name).catch(() => undefined), bytes: read.bytes };
+  return read.locked ? { release: lockReleaser(name), bytes: read.bytes } : null;
 });
 
 /** The documents directory of the web build: the root of the origin's private file system. */
@@ -194,6 +186,7 @@ export const appFileSystem = {
     };
   },
   // The worker starts, and the stores' files are read, while the program's code is still loading.
-  readAheadInDocuments: (lock, name) => readAheads.start(joinSlashPath(DOCUMENTS, lock), joinSlashPath(DOCUMENTS, name)),
+  readAheadInDocuments: (lock, name) =>
+    readAheads.start(joinSlashPath(DOCUMENTS, lock), joinSlashPath(DOCUMENTS, name)),
   cancelReadAheads: () => readAheads.cancel(),
 } satisfies FileSystem;

@@ -112,12 +112,17 @@ function takeLockIfFree(name) {
   });
 }
 
+async function lock(lockName) {
+  const release = await takeLockIfFree(lockName);
+  if (release) heldLocks.set(lockName, release);
+  return release !== null;
+}
+
 const operations = {
+  lock,
   // Taken while the page's code is still loading: the lock, then the whole file under it, if there is one.
   async lockAndRead(lockName, path) {
-    const release = await takeLockIfFree(lockName);
-    if (!release) return { locked: false, bytes: null };
-    heldLocks.set(lockName, release);
+    if (!(await lock(lockName))) return { locked: false, bytes: null };
     let bytes = null;
     try {
       if (await exists(path)) bytes = await withSyncHandle(path, false, readAll);
