@@ -14,7 +14,20 @@ import {
   screenshot,
   waitForLogLine,
 } from './support/browser';
-import { settingsStoreBytes, undecodableStoreBytes, writePrivateFiles } from './support/store_files';
+import { localDateTime } from '../src/data/models/date_time';
+import { Habit } from '../src/data/models/habit';
+import { settingsStoreBytes, storeBytes, undecodableStoreBytes, writePrivateFiles } from './support/store_files';
+
+const STRETCH = new Habit({
+  id: '1',
+  name: 'Stretch',
+  category: 'Health',
+  colorIndex: 2,
+  iconName: 'fitness_center',
+  repeatDays: [true, true, true, true, true, true, true],
+  createdAt: localDateTime(2024, 1, 1, 8),
+  frequencyPerDay: 1,
+});
 
 const RELEASE_WITH_UPDATE: ReleaseAnswer = {
   status: 200,
@@ -203,6 +216,27 @@ describe('start-up', () => {
     assert.equal(calls, 1);
     await context.close();
   });
+
+  for (const when of ['before', 'after'] as const) {
+    it(`starts with the stored data when the file worker's own file fails to load ${when} the app's code runs`, async () => {
+      const { context, page } = await openApp();
+      await writePrivateFiles(page, app.server.url, { 'habits_box.kvlog': storeBytes([[STRETCH.id, STRETCH]]) });
+      // The page's head starts the worker from its file; the app makes its own from the bundle instead.
+      let bundleLoaded: () => void = () => undefined;
+      const bundle = new Promise<void>((resolve) => (bundleLoaded = resolve));
+      page.on('requestfinished', (request) => {
+        if (request.url().includes('/_expo/static/js/')) bundleLoaded();
+      });
+      await context.route('**/file-worker.*.js', async (route) => {
+        if (when === 'after') await bundle;
+        await route.abort();
+      });
+      await page.goto(app.server.url);
+      await waitForShell(page);
+      await page.getByText('Stretch', { exact: true }).waitFor();
+      await context.close();
+    });
+  }
 
   it('gives a second tab a clear error instead of a second writer', async () => {
     const { context, page } = await openApp();

@@ -9,6 +9,8 @@ export interface PageLinks {
   manifest: string;
   favicon: string;
   appleTouchIcon: string;
+  /** The script that starts the file worker from the head. */
+  fileWorkerScript: string;
 }
 
 /** The fonts the first screen draws, fetched beside the script instead of after it. */
@@ -41,10 +43,11 @@ export function webAppHead(links: PageLinks, fontFiles: readonly string[]): stri
     `<link rel="icon" type="image/png" sizes="${FAVICON.size}x${FAVICON.size}" href="${links.favicon}" />`,
     `<link rel="apple-touch-icon" href="${links.appleTouchIcon}" />`,
     ...fontFiles.map((file) => `<link rel="preload" href="/${file}" as="font" type="font/woff2" crossorigin />`),
+    links.fileWorkerScript,
   ];
 }
 
-/** Links the manifest, the icons and the first screen's fonts, and registers the service worker. */
+/** Links the manifest, the icons and the first screen's fonts, starts the file worker, and registers the service worker. */
 export function linkIntoIndexHtml(dist: string, links: PageLinks): void {
   const file = path.join(dist, 'index.html');
   const fonts = filesUnder(path.join(dist, 'assets'))

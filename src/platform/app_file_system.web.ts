@@ -1,10 +1,12 @@
 // Loads in the web build: files in the origin private file system, written from a dedicated worker.
 import { type FileLock, FileLockedError, type FileSystem, joinSlashPath, type RandomAccessFile } from './file_system';
-import { OPFS_WORKER_SOURCE } from './web/opfs_worker_source';
+import { EARLY_FILE_WORKER_GLOBAL, OPFS_WORKER_SOURCE } from './web/opfs_worker_source';
 import { askToKeepStorage } from './web/persistent_storage';
 import { ReadAheads } from './web/read_aheads';
 
 interface WorkerReply {
+  /** Sent once, as the worker's first message. */
+  ready?: boolean;
   id: number;
   ok: boolean;
   result?: unknown;
@@ -27,10 +29,33 @@ function storageError(error: Error): Error {
   return refused;
 }
 
+/** The file worker the page's head started from the build's own file, unless it failed to load. */
+function takeEarlyWorker(): (Worker & { ready?: boolean }) | undefined {
+  const scope = globalThis as Record<string, unknown>;
+  const early = scope[EARLY_FILE_WORKER_GLOBAL] as (Worker & { failed?: boolean; ready?: boolean }) | undefined;
+  delete scope[EARLY_FILE_WORKER_GLOBAL];
+  if (!early) return undefined;
+  if (!early.failed) return early;
+  early.terminate();
+  return undefined;
+}
+
+interface Waiter {
+  message: { id: number; op: string; args: unknown[] };
+  resolve: (value: unknown) => void;
+  reject: (error: Error) => void;
+}
+
+function workerFromBundle(): Worker {
+  return new Worker(URL.createObjectURL(new Blob([OPFS_WORKER_SOURCE], { type: 'text/javascript' })));
+}
+
 class OpfsWorker {
   private worker: Worker | undefined;
+  /** Whether the worker has run its code: it says so first thing. */
+  private ready = false;
   private nextId = 1;
-  private readonly waiting = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
+  private readonly waiting = new Map<number, Waiter>();
 
   private start(): Worker {
     if (this.worker) return this.worker;
@@ -44,10 +69,19 @@ class OpfsWorker {
     if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory || typeof Worker === 'undefined') {
       throw new Error('This browser cannot store app data: it lacks the origin private file system.');
     }
-    const url = URL.createObjectURL(new Blob([OPFS_WORKER_SOURCE], { type: 'text/javascript' }));
-    const worker = new Worker(url);
+    const early = takeEarlyWorker();
+    return this.use(early ?? workerFromBundle(), early !== undefined && early.ready !== true);
+  }
+
+  /** @param mayFallBack the worker came from its own file and has not run yet */
+  private use(worker: Worker, mayFallBack: boolean): Worker {
+    this.ready = !mayFallBack;
     worker.onmessage = (event: MessageEvent<WorkerReply>) => {
       const reply = event.data;
+      if (reply.ready) {
+        this.ready = true;
+        return;
+      }
       const waiter = this.waiting.get(reply.id);
       if (!waiter) return;
       this.waiting.delete(reply.id);
@@ -58,9 +92,16 @@ class OpfsWorker {
         waiter.reject(storageError(error));
       }
     };
-    // A worker that cannot load (a page policy refusing it) or breaks answers nothing: every waiting call fails.
     worker.onerror = (event: ErrorEvent) => {
       event.preventDefault();
+      if (mayFallBack && !this.ready) {
+        // Its file did not load, so it ran nothing of what it was sent: the bundle's worker gets all of it.
+        worker.terminate();
+        const next = this.use(workerFromBundle(), false);
+        for (const waiter of this.waiting.values()) next.postMessage(waiter.message);
+        return;
+      }
+      // A worker that cannot load (a page policy refusing it) or breaks answers nothing: every waiting call fails.
       const error = new Error(`The app's file worker stopped: ${event.message || 'it could not be loaded'}`);
       for (const waiter of this.waiting.values()) waiter.reject(error);
       this.waiting.clear();
@@ -79,9 +120,9 @@ class OpfsWorker {
         reject(error as Error);
         return;
       }
-      const id = this.nextId++;
-      this.waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      worker.postMessage({ id, op, args });
+      const message = { id: this.nextId++, op, args };
+      this.waiting.set(message.id, { message, resolve: resolve as (value: unknown) => void, reject });
+      worker.postMessage(message);
     });
   }
 }

@@ -1,6 +1,9 @@
 // Loads in the browser as the source of a dedicated worker (plain JavaScript, no bundler helpers).
 // Synchronous access handles exist only in workers; they write in place, so an
 // append costs the size of the frame, not of the file, and flush() makes it durable.
+/** Where the page's head leaves the file worker it started from the worker's own file, for the app to take over. */
+export const EARLY_FILE_WORKER_GLOBAL = 'kelvornFileWorker';
+
 export const OPFS_WORKER_SOURCE = String.raw`
 'use strict';
 const handles = new Map();
@@ -215,4 +218,6 @@ self.onmessage = async (event) => {
     self.postMessage({ id, ok: false, name: (error && error.name) || 'Error', message: messageOf(op, args, error) });
   }
 };
+
+self.postMessage({ ready: true });
 `;
