@@ -63,6 +63,12 @@ async function waitForShell(page: Page) {
   await page.getByTestId('main-shell').waitFor({ state: 'visible' });
 }
 
+/** Waits for the error screen that start-up shows in place of the app, with its message. */
+async function waitForErrorApp(page: Page, message: string | RegExp) {
+  await page.getByText('Oops! Something went wrong').waitFor();
+  await page.getByText(message).waitFor();
+}
+
 /** Waits until the splash's title is fully faded in at its full size: the logo's animation has ended. */
 async function waitForSplashIntro(page: Page) {
   await page.waitForFunction(() => {
@@ -153,8 +159,7 @@ describe('start-up', () => {
     const { context, page } = await openApp();
     await writePrivateFiles(page, app.server.url, { 'habits_box.kvlog': undecodableStoreBytes() });
     await page.goto(app.server.url);
-    await page.getByText('Oops! Something went wrong').waitFor();
-    await page.getByText('Cannot read, unknown typeId: 48. Did you forget to register an adapter?').waitFor();
+    await waitForErrorApp(page, 'Cannot read, unknown typeId: 48. Did you forget to register an adapter?');
     assert.equal(await page.getByTestId('splash-screen').count(), 0);
     await screenshot(page, 'error-app');
     await context.close();
@@ -165,13 +170,11 @@ describe('start-up', () => {
     try {
       const page = profile.context.pages()[0] ?? (await profile.context.newPage());
       await page.goto(app.server.url);
-      await page.getByText('Oops! Something went wrong').waitFor();
-      await page
-        .getByText(
-          'This browser does not let Kelvorn keep its data: saving site data is blocked for this site. ' +
-            "Allow this site to save data in the browser's settings, then reload the page.",
-        )
-        .waitFor();
+      await waitForErrorApp(
+        page,
+        'This browser does not let Kelvorn keep its data: saving site data is blocked for this site. ' +
+          "Allow this site to save data in the browser's settings, then reload the page.",
+      );
       await screenshot(page, 'storage-refused');
     } finally {
       await profile.close();
@@ -186,13 +189,11 @@ describe('start-up', () => {
       await route.fulfill({ response: await route.fetch({ url: new URL(url.pathname, app.server.url).href }) });
     });
     await page.goto('http://kelvorn.example/');
-    await page.getByText('Oops! Something went wrong').waitFor();
-    await page
-      .getByText(
-        'This page cannot store app data: browsers keep it only for pages opened over https. ' +
-          'Open the app at its https:// address.',
-      )
-      .waitFor();
+    await waitForErrorApp(
+      page,
+      'This page cannot store app data: browsers keep it only for pages opened over https. ' +
+        'Open the app at its https:// address.',
+    );
     await context.close();
   });
 
@@ -244,8 +245,7 @@ describe('start-up', () => {
     await waitForShell(page);
     const second = await context.newPage();
     await second.goto(app.server.url);
-    await second.getByText('Oops! Something went wrong').waitFor();
-    await second.getByText(/already in use by another Kelvorn window or tab/).waitFor();
+    await waitForErrorApp(second, /already in use by another Kelvorn window or tab/);
     await screenshot(second, 'second-tab');
     await context.close();
   });

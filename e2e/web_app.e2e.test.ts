@@ -351,24 +351,30 @@ describe('site data cleared by the browser while the app is open', () => {
   });
 });
 
+/** Opens the app with a habit of its own and starts a JSON import of the ten-year backup over it. */
+async function startTenYearImport(context: BrowserContext) {
+  const page = await context.newPage();
+  const own = habit('1600000000000', 'Own habit', 'Health');
+  await writePrivateFiles(page, server.url, { 'habits_box.kvlog': storeBytes([[own.id, own]]) });
+  await page.goto(server.url);
+  await waitForShell(page);
+  const { history, json: backup } = tenYearBackup();
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: /^Import Data( |$)/ }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /^Import from JSON( |$)/ }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'kelvorn_backup.json', mimeType: 'application/json', buffer: Buffer.from(backup) });
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Import' }).click();
+  return { page, own, history };
+}
+
 describe('a tab closed while an import replaces the data', () => {
   it('asks first, and staying lets the import end with all of the backup stored', async () => {
     const context = await newAppContext(browser);
     try {
-      const page = await context.newPage();
-      const own = habit('1600000000000', 'Own habit', 'Health');
-      await writePrivateFiles(page, server.url, { 'habits_box.kvlog': storeBytes([[own.id, own]]) });
-      await page.goto(server.url);
-      await waitForShell(page);
-      const { history, json: backup } = tenYearBackup();
-      await page.getByRole('tab', { name: 'Settings' }).click();
-      await page.getByRole('button', { name: /^Import Data( |$)/ }).click();
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByRole('button', { name: /^Import from JSON( |$)/ }).click();
-      await (
-        await chooser
-      ).setFiles({ name: 'kelvorn_backup.json', mimeType: 'application/json', buffer: Buffer.from(backup) });
-      await page.getByRole('alertdialog').getByRole('button', { name: 'Import' }).click();
+      const { page, history } = await startTenYearImport(context);
       await page.getByTestId('backup-progress').waitFor();
 
       // Closing the tab now would leave neither the own habit nor the whole backup.
@@ -390,20 +396,7 @@ describe('a tab closed while an import replaces the data', () => {
   it('puts the replaced data back at the next start when the tab went away half-way', async () => {
     const context = await newAppContext(browser);
     try {
-      const page = await context.newPage();
-      const own = habit('1600000000000', 'Own habit', 'Health');
-      await writePrivateFiles(page, server.url, { 'habits_box.kvlog': storeBytes([[own.id, own]]) });
-      await page.goto(server.url);
-      await waitForShell(page);
-      const { json: backup } = tenYearBackup();
-      await page.getByRole('tab', { name: 'Settings' }).click();
-      await page.getByRole('button', { name: /^Import Data( |$)/ }).click();
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByRole('button', { name: /^Import from JSON( |$)/ }).click();
-      await (
-        await chooser
-      ).setFiles({ name: 'kelvorn_backup.json', mimeType: 'application/json', buffer: Buffer.from(backup) });
-      await page.getByRole('alertdialog').getByRole('button', { name: 'Import' }).click();
+      const { page, own } = await startTenYearImport(context);
       await page.getByText(/^Importing: saving records \(\d+%\)$/).waitFor();
       // Gone without a question, as when the browser or the device ends it.
       await page.close();

@@ -63,6 +63,21 @@ function habit(id: string, name = `Habit ${id}`, fields: Partial<Habit> = {}): H
   });
 }
 
+interface History {
+  habits: Habit[];
+  completions: HabitCompletion[];
+}
+
+/** The backup document of a history, as an export writes it (without settings). */
+function backupDocument(history: History) {
+  return { habits: history.habits.map((h) => h.toJson()), completions: history.completions.map((c) => c.toJson()) };
+}
+
+async function storeHistory(service: StorageService, history: History): Promise<void> {
+  for (const h of history.habits) await service.saveHabit(h);
+  for (const c of history.completions) await service.saveCompletion(c);
+}
+
 /** Records as the backup writes them, so stores can be compared whole, and what the completions' index answers. */
 async function contents(service: StorageService) {
   const completions = await service.getAllCompletions();
@@ -239,15 +254,10 @@ describe('StorageService backups', () => {
       let faulty!: FaultyFileSystem;
       const target = await app(newDir(), (inner) => (faulty = new FaultyFileSystem(inner)));
       const { habits, completions } = generatedHistory(4, 30, localDateTime(2024, 3, 5));
-      for (const h of habits) await target.service.saveHabit(h);
-      for (const c of completions) await target.service.saveCompletion(c);
+      await storeHistory(target.service, { habits, completions });
       const before = await contents(target.service);
       const backup = generatedHistory(3, 2000, localDateTime(2024, 3, 5), 9);
-      const document = {
-        habits: backup.habits.map((h) => h.toJson()),
-        completions: backup.completions.map((c) => c.toJson()),
-        settings: { isDarkMode: true },
-      };
+      const document = { ...backupDocument(backup), settings: { isDarkMode: true } };
       // The habits' batch and the first completions' batch land; the second completions' batch fails.
       faulty.failingWrites.add(faulty.writeCount + 3);
 
@@ -266,13 +276,9 @@ describe('StorageService backups', () => {
       let faulty!: FaultyFileSystem;
       const target = await app(newDir(), (inner) => (faulty = new FaultyFileSystem(inner)));
       const { habits, completions } = generatedHistory(2, 10, localDateTime(2024, 3, 5));
-      for (const h of habits) await target.service.saveHabit(h);
-      for (const c of completions) await target.service.saveCompletion(c);
+      await storeHistory(target.service, { habits, completions });
       const backup = generatedHistory(3, 2000, localDateTime(2024, 3, 5), 9);
-      const document = {
-        habits: backup.habits.map((h) => h.toJson()),
-        completions: backup.completions.map((c) => c.toJson()),
-      };
+      const document = backupDocument(backup);
       faulty.failingWrites.add(faulty.writeCount + 3);
       const tick = HabitCompletion.create(habits[0].id, localDateTime(2024, 6, 1), 1, true);
       let ticked: Promise<void> | undefined;
@@ -310,16 +316,11 @@ describe('StorageService backups', () => {
       let faulty!: FaultyFileSystem;
       const target = await app(newDir(), (inner) => (faulty = new FaultyFileSystem(inner)));
       const { habits, completions } = generatedHistory(4, 30, localDateTime(2024, 3, 5));
-      for (const h of habits) await target.service.saveHabit(h);
-      for (const c of completions) await target.service.saveCompletion(c);
+      await storeHistory(target.service, { habits, completions });
       await target.service.saveSettings(AppSettings.defaultSettings().copyWith({ fontScale: 1.2 }));
       const before = await contents(target.service);
       const backup = generatedHistory(3, 2000, localDateTime(2024, 3, 5), 9);
-      const document = {
-        habits: backup.habits.map((h) => h.toJson()),
-        completions: backup.completions.map((c) => c.toJson()),
-        settings: { isDarkMode: true },
-      };
+      const document = { ...backupDocument(backup), settings: { isDarkMode: true } };
       // The habits and the first completions land, then every write fails: the program is left, as when it was
       // closed half-way, with part of the backup in place of the previous data.
       for (let n = 3; n <= 40; n++) faulty.failingWrites.add(faulty.writeCount + n);
@@ -363,14 +364,7 @@ describe('StorageService backups', () => {
       const backup = generatedHistory(30, 400, localDateTime(2024, 3, 5));
       expect(backup.completions.length).toBeGreaterThan(6000);
       const writes = faulty.writeCount;
-      await service.importData(
-        {
-          habits: backup.habits.map((h) => h.toJson()),
-          completions: backup.completions.map((c) => c.toJson()),
-          settings: {},
-        },
-        quiet,
-      );
+      await service.importData({ ...backupDocument(backup), settings: {} }, quiet);
       expect(faulty.writeCount - writes).toBe(1 + Math.ceil(backup.completions.length / 2000) + 1);
       expect(await service.getAllCompletions()).toHaveLength(backup.completions.length);
     });
@@ -381,20 +375,17 @@ describe('StorageService backups', () => {
       const count = backup.habits.length + backup.completions.length;
       const reports: LongWorkProgress[] = [];
       const between: number[] = [];
-      await service.importData(
-        { habits: backup.habits.map((h) => h.toJson()), completions: backup.completions.map((c) => c.toJson()) },
-        {
-          onProgress: (progress) => reports.push(progress),
-          turns: new UiTurns(
-            async () => {
-              between.push(reports.length);
-              await new Promise((resolve) => setTimeout(resolve, 0));
-            },
-            () => 0,
-            0,
-          ),
-        },
-      );
+      await service.importData(backupDocument(backup), {
+        onProgress: (progress) => reports.push(progress),
+        turns: new UiTurns(
+          async () => {
+            between.push(reports.length);
+            await new Promise((resolve) => setTimeout(resolve, 0));
+          },
+          () => 0,
+          0,
+        ),
+      });
       expect(reports[0]).toEqual({ stage: 'checking', done: 0, total: count });
       expect(reports.find((r) => r.stage === 'writing')).toEqual({ stage: 'writing', done: 0, total: count });
       expect(reports.at(-1)).toEqual({ stage: 'writing', done: count, total: count });
@@ -473,15 +464,12 @@ describe('StorageService backups', () => {
       const backup = generatedHistory(3, 2500, localDateTime(2024, 3, 5));
       const framesBefore = finished.count;
       const written: [number, number][] = [];
-      await service.importData(
-        { habits: backup.habits.map((h) => h.toJson()), completions: backup.completions.map((c) => c.toJson()) },
-        {
-          onProgress: ({ stage, done }) => {
-            if (stage === 'writing') written.push([done, finished.count - framesBefore]);
-          },
-          turns: quiet.turns,
+      await service.importData(backupDocument(backup), {
+        onProgress: ({ stage, done }) => {
+          if (stage === 'writing') written.push([done, finished.count - framesBefore]);
         },
-      );
+        turns: quiet.turns,
+      });
       expect(written.length).toBeGreaterThan(Math.ceil(backup.completions.length / 2000));
       for (const [done, inFile] of written) expect(done).toBeLessThanOrEqual(inFile);
       expect(written.at(-1)).toEqual([backup.habits.length + backup.completions.length, expect.any(Number)]);
@@ -648,14 +636,10 @@ describe('StorageService backups', () => {
       services.push(service);
       await service.initialize();
       const backup = generatedHistory(3, 400, localDateTime(2024, 3, 5));
-      for (const h of backup.habits) await service.saveHabit(h);
-      for (const c of backup.completions) await service.saveCompletion(c);
+      await storeHistory(service, backup);
       heldAtWrites.length = 0;
       if (failAt !== undefined) faulty.failingWrites.add(faulty.writeCount + failAt);
-      const document = {
-        habits: backup.habits.map((h) => h.toJson()),
-        completions: backup.completions.map((c) => c.toJson()),
-      };
+      const document = backupDocument(backup);
       return { service, guard, heldAtWrites, document, sheet: await service.exportToCsv(quiet) };
     }
 
